@@ -1,0 +1,93 @@
+// Runs every check and test, and ends with one line: "N passed, N failed".
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium } from './find-chromium.mjs';
+
+const totals = { passed: 0, failed: 0 };
+const failures = [];
+
+function run(command, args, { env } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('close', (code) => resolve({ code: code ?? 1, output: output.replace(/\x1b\[[0-9;]*m/g, '') }));
+  });
+}
+
+function record(name, passed, failed) {
+  totals.passed += passed;
+  totals.failed += failed;
+  if (failed > 0) failures.push(name);
+  console.log(`\n── ${name}: ${passed} passed, ${failed} failed\n`);
+}
+
+async function check(name, command, args) {
+  console.log(`\n── ${name}`);
+  const { code } = await run(command, args);
+  record(name, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+  return code === 0;
+}
+
+function ensureChromium() {
+  let chromium = findChromium();
+  if (chromium) return chromium;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (isRoot && hasApt) {
+    console.log('Chromium não encontrado: instalando o pacote chromium do Debian…');
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-color-emoji'], { stdio: 'inherit' });
+    chromium = findChromium();
+    if (chromium) return chromium;
+  }
+  console.error(
+    'Os testes no navegador precisam do Chromium. Instale-o (Debian/Ubuntu: sudo apt-get install chromium) ' +
+      'ou indique o executável em CHROME_PATH=/caminho/do/chromium.',
+  );
+  process.exit(2);
+}
+
+const chromium = ensureChromium();
+process.env.CHROME_PATH = chromium;
+
+await check('lint', 'npx', ['eslint', '.']);
+await check('format', 'npx', ['prettier', '--check', 'src/**/*.{ts,html,scss}', 'e2e/**/*.ts']);
+await check('type check', 'npm', ['run', '--silent', 'typecheck']);
+
+console.log('\n── unit tests');
+const unit = await run('npx', ['ng', 'test', '--watch=false']);
+const unitPassed = Number(/Tests\s+(?:\d+ failed \| )?(\d+) passed/.exec(unit.output)?.[1] ?? 0);
+const unitFailed = Number(/Tests\s+(\d+) failed/.exec(unit.output)?.[1] ?? (unit.code === 0 ? 0 : 1));
+record('unit tests', unitPassed, unitFailed);
+
+console.log('\n── tool tests');
+const tools = await run('node', ['--test', 'demo/', 'scripts/']);
+const toolPassed = Number(/^# pass (\d+)/m.exec(tools.output)?.[1] ?? 0);
+const toolFailed = Number(/^# fail (\d+)/m.exec(tools.output)?.[1] ?? (tools.code === 0 ? 0 : 1));
+record('tool tests', toolPassed, toolFailed);
+
+const built = await check('production build', 'npx', ['ng', 'build', '--configuration', 'production']);
+
+if (built) {
+  console.log('\n── browser tests');
+  rmSync('test-results/e2e.json', { force: true });
+  const e2e = await run('npx', ['playwright', 'test']);
+  if (existsSync('test-results/e2e.json')) {
+    const { stats } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+    record('browser tests', stats.expected + stats.flaky, stats.unexpected);
+  } else {
+    record('browser tests', 0, e2e.code === 0 ? 0 : 1);
+  }
+} else {
+  record('browser tests (not run: the build failed)', 0, 1);
+}
+
+if (failures.length > 0) console.log(`Falhas em: ${failures.join(', ')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed === 0 ? 0 : 1);

@@ -1,0 +1,83 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { PortFakes, createPortFakes, providePortFakes } from '../testing/fakes';
+import { MENU_ENTRIES } from './menu';
+import { MyApp } from './my-app';
+import { Navigation } from './navigation/navigation';
+
+describe('MyApp', () => {
+  let fakes: PortFakes;
+  const menu = { close: vi.fn(async () => true) };
+  const navigation = { attach: vi.fn(), setRoot: vi.fn(async () => undefined) };
+
+  function create(): MyApp {
+    TestBed.configureTestingModule({
+      declarations: [MyApp],
+      providers: [...providePortFakes(fakes)],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    });
+    TestBed.overrideProvider(MenuController, { useValue: menu });
+    TestBed.overrideProvider(Navigation, { useValue: navigation });
+    return TestBed.createComponent(MyApp).componentInstance;
+  }
+
+  beforeEach(() => {
+    fakes = createPortFakes();
+    menu.close.mockClear();
+    navigation.setRoot.mockClear();
+  });
+
+  it('lists the nine entries in order', () => {
+    const app = create();
+    expect(app.pages.map((p) => [p.title, p.component])).toEqual([
+      ['Home', 'HomePage'],
+      ['Departamentos', 'DepartamentosPage'],
+      ['Igrejas', 'IgrejasPage'],
+      ['Agenda Distrital', 'AgendaDistritalPage'],
+      ['Eventos', 'EventosPage'],
+      ['Contato', 'SendEmailPage'],
+      ['Vídeos', 'VideosPage'],
+      ['Notas', 'NotasPage'],
+      ['Enviar Fundo Distr', 'FundoDistritalPage'],
+    ]);
+  });
+
+  it('closes the menu and sets the entry as root', () => {
+    const app = create();
+    app.openPage(MENU_ENTRIES[4]);
+    expect(menu.close).toHaveBeenCalledOnce();
+    expect(navigation.setRoot).toHaveBeenCalledWith('EventosPage');
+  });
+
+  it.each([
+    [true, 'iOS', 'inApp'],
+    [false, 'Android', 'system'],
+  ] as const)('opens a document on iOS=%s with the %s branch', (isIos, kind, target) => {
+    fakes.platform.isIos = isIos;
+    const app = create();
+    app.abrirDocGoogle(fakes.settings.bibleSiteUrl);
+    expect(fakes.log.lines).toContain(kind);
+    expect(fakes.browser[target]).toEqual(['<bibleSiteUrl>']);
+    expect(menu.close).not.toHaveBeenCalled();
+  });
+
+  it('sets the status bar and hides the splash only once the platform is ready', async () => {
+    fakes.platform.isIos = true;
+    create();
+    await Promise.resolve();
+    expect(fakes.chrome.calls).toEqual([]);
+    fakes.platform.readySignal.resolve();
+    await vi.waitFor(() => expect(fakes.log.lines).toEqual(['iOS']));
+    expect(fakes.chrome.calls).toEqual(['statusBar', 'splash']);
+  });
+
+  it('takes the document addresses from the settings', () => {
+    const app = create();
+    expect(app.documentLinks.map((d) => [d.label, d.address])).toEqual([
+      ['Manual Velmora', '<manualDocumentUrl>'],
+      ['Bíblia', '<bibleSiteUrl>'],
+      ['Hinário', '<hymnalDocumentUrl>'],
+    ]);
+  });
+});

@@ -1,0 +1,75 @@
+import { AfterViewInit, Component, ElementRef, Type, ViewChild, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { HomePage } from '../pages/home/home.page';
+import { AppChrome } from '../platform/app-chrome';
+import { Browser } from '../platform/browser';
+import { DebugLog } from '../platform/debug-log';
+import { PlatformInfo } from '../platform/platform-info';
+import { DOCUMENT_LINKS, MENU_ENTRIES, MenuEntry } from './menu';
+import { Navigation } from './navigation/navigation';
+import { pageForHash } from './navigation/page-registry';
+import { AppSettings } from './settings/app-settings';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './my-app.html',
+  styleUrl: './my-app.scss',
+  // The shell is the NgModule's bootstrap component; every screen is standalone.
+  // eslint-disable-next-line @angular-eslint/prefer-standalone
+  standalone: false,
+})
+export class MyApp implements AfterViewInit {
+  private readonly platform = inject(PlatformInfo);
+  private readonly chrome = inject(AppChrome);
+  private readonly log = inject(DebugLog);
+  private readonly browser = inject(Browser);
+  private readonly menu = inject(MenuController);
+  private readonly navigation = inject(Navigation);
+  private readonly settings = inject(AppSettings);
+
+  @ViewChild('nav', { read: ElementRef }) private navRef!: ElementRef<HTMLIonNavElement>;
+
+  /** Undefined while a deep-linked screen is still loading, so the home screen never starts for nothing. */
+  rootPage?: Type<unknown>;
+  pages: MenuEntry[] = [];
+  readonly documentLinks = DOCUMENT_LINKS.map((link) => ({
+    ...link,
+    address: this.settings[link.setting],
+  }));
+
+  constructor() {
+    const deepLink = pageForHash(location.hash);
+    if (deepLink && deepLink.name !== 'HomePage') {
+      void deepLink.load().then((page) => (this.rootPage = page));
+    } else {
+      this.rootPage = HomePage;
+    }
+    this.initializeApp();
+    this.pages = [...MENU_ENTRIES];
+  }
+
+  ngAfterViewInit(): void {
+    this.navigation.attach(this.navRef.nativeElement);
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(async () => {
+      await Promise.allSettled([this.chrome.setDefaultStatusBar(), this.chrome.hideSplash()]);
+      this.log.log(this.platform.kind);
+    });
+  }
+
+  openPage(page: MenuEntry): void {
+    void this.menu.close();
+    void this.navigation.setRoot(page.component);
+  }
+
+  abrirDocGoogle(address: string): void {
+    this.log.log(this.platform.kind);
+    if (this.platform.isIos) {
+      void this.browser.openInApp(address);
+    } else {
+      void this.browser.openWithSystem(address);
+    }
+  }
+}

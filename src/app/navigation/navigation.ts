@@ -1,0 +1,63 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { PageName, findPage } from './page-registry';
+
+/** A screen by class, or by registry name (loaded on first use). */
+export type PageRef = PageName | Type<unknown>;
+
+export type NavParams = Record<string, unknown>;
+
+/**
+ * The one navigation stack. Named parameters are set on the new screen's instance
+ * before its ngOnInit, where the screen reads them.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly modals = inject(ModalController);
+  private nav?: HTMLIonNavElement;
+  private readonly navReady: Promise<HTMLIonNavElement>;
+  private resolveNav!: (nav: HTMLIonNavElement) => void;
+
+  constructor() {
+    this.navReady = new Promise((resolve) => (this.resolveNav = resolve));
+  }
+
+  /** Called once by the shell when its stack exists. */
+  attach(nav: HTMLIonNavElement): void {
+    this.nav = nav;
+    this.resolveNav(nav);
+  }
+
+  /** The stack then holds only a new instance of the screen; the old ones are closed. */
+  async setRoot(page: PageRef, params?: NavParams): Promise<void> {
+    const [nav, component] = await Promise.all([this.navReady, resolvePage(page)]);
+    await nav.setRoot(component, params);
+  }
+
+  async push(page: PageRef, params?: NavParams): Promise<void> {
+    const [nav, component] = await Promise.all([this.navReady, resolvePage(page)]);
+    await nav.push(component, params);
+  }
+
+  async pop(): Promise<void> {
+    await (await this.navReady).pop();
+  }
+
+  /** Presents a screen over the stack; resolves with its result, or undefined when it gave none. */
+  async presentModal<R>(page: PageRef, params?: NavParams): Promise<R | undefined> {
+    const component = await resolvePage(page);
+    const modal = await this.modals.create({ component, componentProps: params });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<R>();
+    return data ?? undefined;
+  }
+
+  /** Number of screens on the stack (for tests and diagnostics). */
+  async depth(): Promise<number> {
+    return (await this.navReady).getLength();
+  }
+}
+
+export function resolvePage(page: PageRef): Promise<Type<unknown>> {
+  return typeof page === 'string' ? findPage(page).load() : Promise.resolve(page);
+}

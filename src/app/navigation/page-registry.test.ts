@@ -1,0 +1,40 @@
+import { PAGE_REGISTRY, pageForHash } from './page-registry';
+
+describe('page registry', () => {
+  it('holds every screen under its name and segment', () => {
+    expect(PAGE_REGISTRY.map((p) => [p.name, p.segment])).toEqual([
+      ['HomePage', null],
+      ['DepartamentosPage', 'departamentos'],
+      ['IgrejasPage', 'igrejas'],
+      ['AgendaDistritalPage', 'agenda-distrital'],
+      ['EventosPage', 'eventos'],
+      ['SendEmailPage', 'send-email'],
+      ['VideosPage', 'videos'],
+      ['NotasPage', 'notas'],
+      ['FundoDistritalPage', 'fundo-distrital'],
+      ['MapaPage', 'mapa'],
+      ['PlaylistPage', 'playlist'],
+      ['CriarNotaPage', 'criar-nota'],
+      ['ContatoPage', 'contato'],
+      ['TaviPage', 'tavi'],
+      ['MissoesPage', 'missoes'],
+      ['EscolaDominicalPage', 'escola-dominical'],
+    ]);
+  });
+
+  it('loads each screen class under its registry name', async () => {
+    for (const entry of PAGE_REGISTRY) {
+      expect((await entry.load()).name).toMatch(new RegExp(`${entry.name}$`));
+    }
+  });
+
+  it.each([
+    ['#/tavi', 'TaviPage'],
+    ['#/escola-dominical/', 'EscolaDominicalPage'],
+    ['#/nada', undefined],
+    ['#tavi', undefined],
+    ['', undefined],
+  ])('finds the deep link %j', (hash, name) => {
+    expect(pageForHash(hash)?.name).toBe(name);
+  });
+});

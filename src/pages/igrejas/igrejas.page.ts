@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+@Component({
+  selector: 'page-igrejas',
+  templateUrl: './igrejas.page.html',
+  imports: [IonicModule],
+})
+export class IgrejasPage {}

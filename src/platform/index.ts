@@ -1,0 +1,36 @@
+import { Provider, Type } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AdMobSdk, AdSdk, BrowserAdSdk } from './ad-sdk';
+import { AppChrome, BrowserAppChrome, NativeAppChrome } from './app-chrome';
+import { AppLifecycle, BrowserAppLifecycle, NativeAppLifecycle } from './app-lifecycle';
+import { Browser, NativeBrowser, WindowBrowser } from './browser';
+import { ConsoleDebugLog, DebugLog } from './debug-log';
+import { EmailComposer, MailtoEmailComposer, NativeEmailComposer } from './email-composer';
+import { BrowserGeolocation, Geolocation, NativeGeolocation } from './geolocation';
+import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { MessageBox, NativeMessageBox, WindowMessageBox } from './message-box';
+import { CameraPhotoPicker, PhotoPicker } from './photo-picker';
+import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
+import { NativeVideoPlayer, VideoPlayer, WindowVideoPlayer } from './video-player';
+
+/** One implementation per port, chosen once: the plugin on the phone, the browser form elsewhere. */
+export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
+  const pick = <T>(port: abstract new (...args: never[]) => T, onPhone: Type<T>, inBrowser: Type<T>) => ({
+    provide: port,
+    useClass: native ? onPhone : inBrowser,
+  });
+  return [
+    { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
+    { provide: DebugLog, useClass: ConsoleDebugLog },
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    { provide: PhotoPicker, useClass: CameraPhotoPicker },
+    pick(AdSdk, AdMobSdk, BrowserAdSdk),
+    pick(AppChrome, NativeAppChrome, BrowserAppChrome),
+    pick(AppLifecycle, NativeAppLifecycle, BrowserAppLifecycle),
+    pick(Browser, NativeBrowser, WindowBrowser),
+    pick(EmailComposer, NativeEmailComposer, MailtoEmailComposer),
+    pick(Geolocation, NativeGeolocation, BrowserGeolocation),
+    pick(MessageBox, NativeMessageBox, WindowMessageBox),
+    pick(VideoPlayer, NativeVideoPlayer, WindowVideoPlayer),
+  ];
+}

@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+
+/** Which phone platform the app runs on. Every platform that is not iOS takes the Android branch. */
+export abstract class PlatformInfo {
+  abstract readonly isIos: boolean;
+  /** True in the installed phone app, false in a plain browser. */
+  abstract readonly isNative: boolean;
+  abstract ready(): Promise<void>;
+
+  /** The label written to the debug log. */
+  get kind(): 'iOS' | 'Android' {
+    return this.isIos ? 'iOS' : 'Android';
+  }
+}
+
+@Injectable()
+export class CapacitorPlatformInfo extends PlatformInfo {
+  private readonly ionicPlatform = inject(Platform);
+  readonly isIos = Capacitor.getPlatform() === 'ios';
+  readonly isNative = Capacitor.isNativePlatform();
+
+  async ready(): Promise<void> {
+    await this.ionicPlatform.ready();
+  }
+}

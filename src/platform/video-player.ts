@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { AppSettings } from '../app/settings/app-settings';
+
+/** Plays a video of the video service by its identifier. */
+export abstract class VideoPlayer {
+  abstract play(videoId: string): Promise<void>;
+}
+
+export function watchAddress(videoWatchBase: string, videoId: string): string {
+  return `${videoWatchBase}/watch?v=${encodeURIComponent(videoId)}`;
+}
+
+/** No maintained native player plugin exists: the video service's own app takes the watch address. */
+@Injectable()
+export class NativeVideoPlayer extends VideoPlayer {
+  private readonly settings = inject(AppSettings);
+
+  async play(videoId: string): Promise<void> {
+    await AppLauncher.openUrl({ url: watchAddress(this.settings.videoWatchBase, videoId) });
+  }
+}
+
+@Injectable()
+export class WindowVideoPlayer extends VideoPlayer {
+  private readonly settings = inject(AppSettings);
+
+  async play(videoId: string): Promise<void> {
+    window.open(watchAddress(this.settings.videoWatchBase, videoId), '_blank');
+  }
+}
