@@ -40,7 +40,12 @@ export class AppDriver {
     await this.page.route('**/settings.json', async (route) => {
       const response = await route.fetch();
       const settings = (await response.json()) as Settings;
-      for (const key of ['feedServerBase', 'geocodingServiceBase', 'videoDataApiBase', 'videoWatchBase']) {
+      for (const key of [
+        'feedServerBase',
+        'geocodingServiceBase',
+        'videoDataApiBase',
+        'videoWatchBase',
+      ]) {
         settings[key] = this.server.origin;
       }
       await route.fulfill({ json: { ...settings, ...this.settingsOverrides } });
@@ -82,11 +87,15 @@ export class AppDriver {
   }
 
   async opened(): Promise<Array<[string, string | undefined]>> {
-    return this.page.evaluate(() => (window as unknown as { __opened: Array<[string, string | undefined]> }).__opened);
+    return this.page.evaluate(
+      () => (window as unknown as { __opened: Array<[string, string | undefined]> }).__opened,
+    );
   }
 
   logged(text: string | RegExp): string[] {
-    return this.logs.filter((line) => (typeof text === 'string' ? line.includes(text) : text.test(line)));
+    return this.logs.filter((line) =>
+      typeof text === 'string' ? line.includes(text) : text.test(line),
+    );
   }
 }
 

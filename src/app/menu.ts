@@ -16,14 +16,22 @@ export interface DocumentLink {
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Home', icon: 'assets/icon/home.png', component: 'HomePage' },
-  { title: 'Departamentos', icon: 'assets/icon/departamentos.jpeg', component: 'DepartamentosPage' },
+  {
+    title: 'Departamentos',
+    icon: 'assets/icon/departamentos.jpeg',
+    component: 'DepartamentosPage',
+  },
   { title: 'Igrejas', icon: 'assets/icon/igreja.png', component: 'IgrejasPage' },
   { title: 'Agenda Distrital', icon: 'assets/icon/agenda.png', component: 'AgendaDistritalPage' },
   { title: 'Eventos', icon: 'assets/icon/eventos.png', component: 'EventosPage' },
   { title: 'Contato', icon: 'assets/icon/contato.png', component: 'SendEmailPage' },
   { title: 'Vídeos', icon: 'assets/icon/videos.png', component: 'VideosPage' },
   { title: 'Notas', icon: 'assets/icon/notas.png', component: 'NotasPage' },
-  { title: 'Enviar Fundo Distr', icon: 'assets/icon/fundodist.png', component: 'FundoDistritalPage' },
+  {
+    title: 'Enviar Fundo Distr',
+    icon: 'assets/icon/fundodist.png',
+    component: 'FundoDistritalPage',
+  },
 ];
 
 export const DOCUMENT_LINKS: readonly DocumentLink[] = [

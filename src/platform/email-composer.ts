@@ -61,9 +61,7 @@ export function mailtoAddress(message: EmailMessage): string {
 
 /** Line breaks for <br> and block ends, tags dropped, entities decoded. */
 export function htmlToPlainText(html: string): string {
-  const withBreaks = html
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/(h[1-6]|p|div|li)>/gi, '\n');
+  const withBreaks = html.replace(/<br\s*\/?>/gi, '\n').replace(/<\/(h[1-6]|p|div|li)>/gi, '\n');
   const doc = new DOMParser().parseFromString(withBreaks, 'text/html');
   return (doc.body.textContent ?? '')
     .split('\n')

@@ -15,7 +15,11 @@ import { NativeVideoPlayer, VideoPlayer, WindowVideoPlayer } from './video-playe
 
 /** One implementation per port, chosen once: the plugin on the phone, the browser form elsewhere. */
 export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
-  const pick = <T>(port: abstract new (...args: never[]) => T, onPhone: Type<T>, inBrowser: Type<T>) => ({
+  const pick = <T>(
+    port: abstract new (...args: never[]) => T,
+    onPhone: Type<T>,
+    inBrowser: Type<T>,
+  ) => ({
     provide: port,
     useClass: native ? onPhone : inBrowser,
   });

@@ -27,7 +27,9 @@ export class Deferred<T> {
 }
 
 /** Settings whose every value names its key, so a wrong key shows in an assertion. */
-export function testSettings(overrides: Partial<Record<keyof AppSettings, string>> = {}): AppSettings {
+export function testSettings(
+  overrides: Partial<Record<keyof AppSettings, string>> = {},
+): AppSettings {
   const values = Object.fromEntries(SETTING_KEYS.map((key) => [key, `<${key}>`]));
   return Object.freeze({
     ...values,
@@ -54,7 +56,9 @@ export class FakePlatformInfo extends PlatformInfo {
 export class FakeDebugLog extends DebugLog {
   readonly lines: string[] = [];
   log(...parts: unknown[]): void {
-    this.lines.push(parts.map((part) => (part instanceof Error ? part.message : String(part))).join(' '));
+    this.lines.push(
+      parts.map((part) => (part instanceof Error ? part.message : String(part))).join(' '),
+    );
   }
 }
 
@@ -64,7 +68,12 @@ export class FakeKeyValueStore extends KeyValueStore {
   readonly calls: Array<{ op: 'get' | 'set'; key: string; value?: string }> = [];
   holdReads = false;
   holdWrites = false;
-  readonly pending: Array<{ op: 'get' | 'set'; key: string; settle: () => void; fail: (e: unknown) => void }> = [];
+  readonly pending: Array<{
+    op: 'get' | 'set';
+    key: string;
+    settle: () => void;
+    fail: (e: unknown) => void;
+  }> = [];
 
   get(key: string): Promise<string | null> {
     this.calls.push({ op: 'get', key });

@@ -32,7 +32,8 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   {
     name: 'DepartamentosPage',
     segment: 'departamentos',
-    load: () => import('../../pages/departamentos/departamentos.page').then((m) => m.DepartamentosPage),
+    load: () =>
+      import('../../pages/departamentos/departamentos.page').then((m) => m.DepartamentosPage),
   },
   {
     name: 'IgrejasPage',
@@ -43,7 +44,9 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     name: 'AgendaDistritalPage',
     segment: 'agenda-distrital',
     load: () =>
-      import('../../pages/agenda-distrital/agenda-distrital.page').then((m) => m.AgendaDistritalPage),
+      import('../../pages/agenda-distrital/agenda-distrital.page').then(
+        (m) => m.AgendaDistritalPage,
+      ),
   },
   {
     name: 'EventosPage',
@@ -105,7 +108,9 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     name: 'EscolaDominicalPage',
     segment: 'escola-dominical',
     load: () =>
-      import('../../pages/escola-dominical/escola-dominical.page').then((m) => m.EscolaDominicalPage),
+      import('../../pages/escola-dominical/escola-dominical.page').then(
+        (m) => m.EscolaDominicalPage,
+      ),
   },
 ];
 

@@ -1,5 +1,10 @@
 import { SETTING_KEYS } from './app-settings';
-import { describeSettingsProblem, loadSettings, parseSettings, renderSettingsProblem } from './load-settings';
+import {
+  describeSettingsProblem,
+  loadSettings,
+  parseSettings,
+  renderSettingsProblem,
+} from './load-settings';
 
 const complete = Object.fromEntries(SETTING_KEYS.map((key) => [key, `v-${key}`]));
 

@@ -11,4 +11,5 @@ addIcons({ close });
   imports: [IonicModule],
 })
 export class CriarNotaPage {
-  cancelarNota(): void {}}
+  cancelarNota(): void {}
+}

@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { PortFakes, createPortFakes, providePortFakes } from '../testing/fakes';
+import { AD_SLOTS, AdSlots } from './ad-slots';
+import { Advertising } from './advertising';
+
+describe('advertising', () => {
+  let fakes: PortFakes;
+  let ads: Advertising;
+
+  beforeEach(() => {
+    fakes = createPortFakes();
+    TestBed.configureTestingModule({ providers: providePortFakes(fakes) });
+    ads = TestBed.inject(Advertising);
+  });
+
+  // Every screen's slots, by platform: the unit each request configures.
+  it.each([
+    ['home', 'banner', 'bannerUnitIos', 'bannerUnitAndroid'],
+    ['home', 'interstitial', 'homeInterstitialUnitIos', 'homeInterstitialUnitAndroid'],
+    ['eventos', 'banner', 'bannerUnitIos', 'eventsBannerUnitAndroid'],
+    ['eventos', 'interstitial', 'eventsInterstitialUnitIos', 'eventsInterstitialUnitAndroid'],
+    ['igrejas', 'banner', 'bannerUnitIos', 'bannerUnitAndroid'],
+    ['igrejas', 'interstitial', 'churchesInterstitialUnitIos', 'churchesInterstitialUnitAndroid'],
+    ['videos', 'banner', 'bannerUnitIos', 'videosBannerUnitAndroid'],
+    ['videos', 'interstitial', 'videosInterstitialUnitIos', 'videosInterstitialUnitAndroid'],
+    ['formularios', 'banner', 'bannerUnitIos', 'bannerUnitAndroid'],
+    ['ministerios', 'banner', 'bannerUnitIos', 'bannerUnitAndroid'],
+  ] as const)('%s %s: %s on iOS, %s elsewhere', (screen, kind, iosKey, otherKey) => {
+    const pair = (AD_SLOTS[screen] as AdSlots)[kind]!;
+    for (const isIos of [true, false]) {
+      fakes.platform.isIos = isIos;
+      ads.request(kind, pair);
+    }
+    expect(fakes.ads.units(kind)).toEqual([`<${iosKey}>`, `<${otherKey}>`]);
+  });
+
+  it('configures one request with test mode off and automatic show on, then prepares it', () => {
+    ads.request('interstitial', AD_SLOTS.home.interstitial);
+    expect(fakes.ads.calls).toEqual([
+      {
+        op: 'configureInterstitial',
+        request: { unitId: '<homeInterstitialUnitAndroid>', isTesting: false, autoShow: true },
+      },
+      { op: 'prepareInterstitial' },
+    ]);
+  });
+
+  it.each([
+    ['banner', 'iOS', true],
+    ['interstitial', 'Android', false],
+  ] as const)('logs the platform kind and a loaded %s', async (kind, label, isIos) => {
+    fakes.platform.isIos = isIos;
+    ads.request(kind, AD_SLOTS.home[kind]);
+    expect(fakes.log.lines).toEqual([label]);
+    await vi.waitFor(() => expect(fakes.log.lines).toEqual([label, `carregou o ${kind}`]));
+  });
+
+  it.each(['banner', 'interstitial'] as const)(
+    'logs a failed %s with the SDK error and does nothing else',
+    async (kind) => {
+      fakes.ads.failWith = new Error('no fill');
+      ads.request(kind, AD_SLOTS.home[kind]);
+      await vi.waitFor(() =>
+        expect(fakes.log.lines).toEqual(['Android', `erro no ${kind} no fill`]),
+      );
+      expect(fakes.ads.calls).toHaveLength(2);
+    },
+  );
+
+  it('makes every request of its own, however many overlap', () => {
+    for (let tap = 0; tap < 3; tap++) ads.request('interstitial', AD_SLOTS.home.interstitial);
+    expect(fakes.ads.calls.filter((c) => c.op === 'prepareInterstitial')).toHaveLength(3);
+  });
+});
