@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from './scripts/find-chromium.mjs';
 
-const WWW_PORT = 4310;
+// PW_PORT and PW_WWW let several builds be tested side by side.
+const WWW_PORT = Number(process.env.PW_PORT ?? 4310);
+const WWW_DIR = process.env.PW_WWW ?? 'www';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,7 +21,7 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },
   },
   webServer: {
-    command: `node scripts/serve-www.mjs ${WWW_PORT}`,
+    command: `node scripts/serve-www.mjs ${WWW_PORT} ${WWW_DIR}`,
     url: `http://127.0.0.1:${WWW_PORT}/index.html`,
     reuseExistingServer: false,
   },

@@ -19,7 +19,16 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
 
 export function createWwwServer({ root = 'www', port = 4200, host = '127.0.0.1' } = {}) {
   const base = resolve(root);
@@ -36,8 +45,11 @@ export function createWwwServer({ root = 'www', port = 4200, host = '127.0.0.1' 
     const type = extname(path);
     const headers = { 'Content-Type': TYPES[type] ?? 'application/octet-stream' };
     // Hashed bundles may be cached; the shell, settings and service worker files must not be.
-    headers['Cache-Control'] = /-[A-Z0-9]{8}\.(js|css)$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    const gzip = COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    headers['Cache-Control'] = /-[A-Z0-9]{8}\.(js|css)$/.test(path)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    const gzip =
+      COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (gzip) headers['Content-Encoding'] = 'gzip';
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
@@ -58,7 +70,7 @@ export function createWwwServer({ root = 'www', port = 4200, host = '127.0.0.1' 
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = Number(process.argv[2] ?? process.env.PORT ?? 4200);
-  const www = createWwwServer({ port });
+  const www = createWwwServer({ port, root: process.argv[3] ?? 'www' });
   www.start().then((origin) => console.log(`www em ${origin}`));
   const stop = () => www.stop().then(() => process.exit(0));
   process.on('SIGINT', stop);

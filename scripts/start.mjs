@@ -6,7 +6,9 @@ const demo = createDemoServer({ port: 8101 });
 const origin = await demo.start();
 console.log(`Serviços de demonstração em ${origin}`);
 
-const app = spawn('npx', ['ng', 'serve', '--port', '8100', '--host', 'localhost'], { stdio: 'inherit' });
+const app = spawn('npx', ['ng', 'serve', '--port', '8100', '--host', 'localhost'], {
+  stdio: 'inherit',
+});
 
 let stopping = false;
 async function stop(code = 0) {

@@ -8,7 +8,10 @@ const failures = [];
 
 function run(command, args, { env } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     const keep = (chunk) => {
       output += chunk;
@@ -16,7 +19,9 @@ function run(command, args, { env } = {}) {
     };
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
-    child.on('close', (code) => resolve({ code: code ?? 1, output: output.replace(/\x1b\[[0-9;]*m/g, '') }));
+    child.on('close', (code) =>
+      resolve({ code: code ?? 1, output: output.replace(/\x1b\[[0-9;]*m/g, '') }),
+    );
   });
 }
 
@@ -42,7 +47,9 @@ function ensureChromium() {
   if (isRoot && hasApt) {
     console.log('Chromium não encontrado: instalando o pacote chromium do Debian…');
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-color-emoji'], { stdio: 'inherit' });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-color-emoji'], {
+      stdio: 'inherit',
+    });
     chromium = findChromium();
     if (chromium) return chromium;
   }
@@ -63,7 +70,9 @@ await check('type check', 'npm', ['run', '--silent', 'typecheck']);
 console.log('\n── unit tests');
 const unit = await run('npx', ['ng', 'test', '--watch=false']);
 const unitPassed = Number(/Tests\s+(?:\d+ failed \| )?(\d+) passed/.exec(unit.output)?.[1] ?? 0);
-const unitFailed = Number(/Tests\s+(\d+) failed/.exec(unit.output)?.[1] ?? (unit.code === 0 ? 0 : 1));
+const unitFailed = Number(
+  /Tests\s+(\d+) failed/.exec(unit.output)?.[1] ?? (unit.code === 0 ? 0 : 1),
+);
 record('unit tests', unitPassed, unitFailed);
 
 console.log('\n── tool tests');
@@ -72,7 +81,12 @@ const toolPassed = Number(/^# pass (\d+)/m.exec(tools.output)?.[1] ?? 0);
 const toolFailed = Number(/^# fail (\d+)/m.exec(tools.output)?.[1] ?? (tools.code === 0 ? 0 : 1));
 record('tool tests', toolPassed, toolFailed);
 
-const built = await check('production build', 'npx', ['ng', 'build', '--configuration', 'production']);
+const built = await check('production build', 'npx', [
+  'ng',
+  'build',
+  '--configuration',
+  'production',
+]);
 
 if (built) {
   console.log('\n── browser tests');

@@ -1,6 +1,4 @@
 import { test as base, expect, Locator, Page } from '@playwright/test';
-// The demo services double as the browser tests' fixture server.
-import { createDemoServer } from '../../demo/server.mjs';
 
 export type RouteBehaviour =
   | { status?: number; body?: string; contentType?: string; json?: unknown; delayMs?: number }
@@ -103,6 +101,8 @@ export const test = base.extend<{ app: AppDriver }, { server: FixtureServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
+      // The demo services double as the browser tests' fixture server (an ES module, so imported late).
+      const { createDemoServer } = await import('../../demo/server.mjs');
       const demo = createDemoServer({ port: 0 });
       const origin = await demo.start();
       await use(Object.assign(demo, { origin }) as unknown as FixtureServer);
