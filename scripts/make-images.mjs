@@ -51,7 +51,8 @@ const linear = (id, stops, [x1, y1, x2, y2] = [0, 0, 0, 1]) =>
 const glow = (id, c, o = 0.8) =>
   `<radialGradient id="${id}"><stop offset="0" stop-color="${c}" stop-opacity="${o}"/><stop offset="1" stop-color="${c}" stop-opacity="0"/></radialGradient>`;
 /** Places a glyph drawn in the 100x100 box with its centre at (x, y), scaled by s. */
-const place = (x, y, s, glyph) => `<g transform="translate(${x} ${y}) scale(${s}) translate(-50 -50)">${glyph}</g>`;
+const place = (x, y, s, glyph) =>
+  `<g transform="translate(${x} ${y}) scale(${s}) translate(-50 -50)">${glyph}</g>`;
 const text = (x, y, size, fill, str, extra = '') =>
   `<text x="${x}" y="${y}" ${FONT} font-size="${size}" fill="${fill}" ${extra}>${str}</text>`;
 const star = (cx, cy, R, r, n = 5, rot = -90) =>
@@ -80,7 +81,7 @@ const glyph = {
   church: (c, a) =>
     `<g fill="${c}"><rect x="48" y="14" width="4" height="17"/><rect x="43" y="19" width="14" height="4"/>` +
     `<path d="M39 47 L50 31 L61 47 Z"/><rect x="41" y="46" width="18" height="36"/>` +
-    `<path d="M22 82 V60 L41 50 V82 Z"/><path d="M78 82 V60 L59 50 V82 Z"/></g>` +
+    `<path d="M22 82 V60 L41 50 H45 V82 Z"/><path d="M78 82 V60 L59 50 H55 V82 Z"/></g>` +
     `<path d="M45.5 82 V71 a4.5 4.5 0 0 1 9 0 V82 Z" fill="${a}"/><circle cx="50" cy="56" r="3.2" fill="${a}"/>` +
     `<rect x="28" y="64" width="5" height="8" rx="2.5" fill="${a}"/><rect x="67" y="64" width="5" height="8" rx="2.5" fill="${a}"/>`,
 
@@ -105,9 +106,10 @@ const glyph = {
     `<rect x="20" y="30" width="60" height="42" rx="6" fill="${c}"/>` +
     `<path d="M24 35 L50 55 L76 35" fill="none" stroke="${a}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
 
-  video: (c, a) =>
-    `<rect x="19" y="28" width="62" height="44" rx="11" fill="${c}"/>` +
-    `<path d="M44 39 L61 50 L44 61 Z" fill="${a}" stroke="${a}" stroke-width="4" stroke-linejoin="round"/>`,
+  screen: (c, a) =>
+    `<rect x="18" y="24" width="64" height="44" rx="5" fill="${c}"/><rect x="23" y="29" width="54" height="34" rx="2" fill="${dark(a, 0.3)}"/>` +
+    `<path d="M45 38 L58 46 L45 54 Z" fill="${c}" stroke="${c}" stroke-width="3" stroke-linejoin="round"/>` +
+    `<path d="M44 68 L41 77 H59 L56 68 Z" fill="${c}"/><rect x="34" y="76" width="32" height="4" rx="2" fill="${c}"/>`,
 
   notes: (c, a) =>
     `<path d="M27 21 H61 L71 31 V79 H27 Z" fill="${c}"/><path d="M61 21 V31 H71 Z" fill="${light(a, 0.45)}"/>` +
@@ -143,29 +145,41 @@ const glyph = {
     `<g fill="none" stroke="${c}" stroke-width="4"><circle cx="50" cy="50" r="30"/><ellipse cx="50" cy="50" rx="13" ry="30"/>` +
     `<path d="M20 50 H80 M24.5 35 H75.5 M24.5 65 H75.5 M50 20 V80"/></g>`,
 
-  openBook: (c, a) =>
+  openBook: (c, a, line = 2) =>
     `<path d="M13 38 C28 31 42 33 50 39 C58 33 72 31 87 38 V78 C72 71 58 73 50 79 C42 73 28 71 13 78 Z" fill="${dark(a, 0.35)}"/>` +
     `<path d="M17 35 C30 29 42 31 50 37 V75 C42 69 30 68 17 73 Z" fill="${c}"/><path d="M83 35 C70 29 58 31 50 37 V75 C58 69 70 68 83 73 Z" fill="${mix(c, a, 0.12)}"/>` +
-    `<g fill="none" stroke="${light(a, 0.3)}" stroke-width="2" stroke-linecap="round">` +
+    `<g fill="none" stroke="${light(a, 0.3)}" stroke-width="${line}" stroke-linecap="round">` +
     range(4)
-      .map((i) => `<path d="M23 ${43 + i * 7} C31 ${40 + i * 7} 39 ${41 + i * 7} 45 ${44 + i * 7}"/><path d="M77 ${43 + i * 7} C69 ${40 + i * 7} 61 ${41 + i * 7} 55 ${44 + i * 7}"/>`)
+      .map(
+        (i) =>
+          `<path d="M23 ${42 + i * 7} C31 ${40.5 + i * 7} 39 ${41 + i * 7} 45 ${43 + i * 7}"/><path d="M77 ${42 + i * 7} C69 ${40.5 + i * 7} 61 ${41 + i * 7} 55 ${43 + i * 7}"/>`,
+      )
       .join('') +
     `</g>`,
 
   flower: (c) =>
     range(6)
-      .map((i) => `<ellipse cx="50" cy="33" rx="9" ry="15" fill="${c}" opacity="0.95" transform="rotate(${i * 60} 50 50)"/>`)
+      .map(
+        (i) =>
+          `<ellipse cx="50" cy="33" rx="9" ry="15" fill="${c}" opacity="0.95" transform="rotate(${i * 60} 50 50)"/>`,
+      )
       .join('') + `<circle cx="50" cy="50" r="10" fill="#ffd34d"/>`,
 
   pin: (c, a) =>
     `<path d="M50 82 C44 72 26 58 26 42 A24 24 0 0 1 74 42 C74 58 56 72 50 82 Z" fill="${c}"/>` +
     `<g fill="${a}"><rect x="47.5" y="28" width="5" height="25"/><rect x="41" y="34" width="18" height="5"/></g>`,
 
-  play: (c) => `<path d="M40 32 L70 50 L40 68 Z" fill="${c}" stroke="${c}" stroke-width="6" stroke-linejoin="round"/>`,
+  play: (c) =>
+    `<path d="M40 32 L70 50 L40 68 Z" fill="${c}" stroke="${c}" stroke-width="6" stroke-linejoin="round"/>`,
 };
 
 /** Menu and department icons: a full-bleed square (crops cleanly to a circle) with a glyph. */
-const avatar = (bg, draw) => art(100, 100, `<rect width="100" height="100" fill="${bg}"/><circle cx="50" cy="50" r="44" fill="${light(bg, 0.08)}"/>${draw(bg)}`);
+const avatar = (bg, draw) =>
+  art(
+    100,
+    100,
+    `<rect width="100" height="100" fill="${bg}"/><circle cx="50" cy="50" r="44" fill="${light(bg, 0.08)}"/>${draw(bg)}`,
+  );
 const icon = (bg, name, c = WHITE) => avatar(bg, (a) => glyph[name](c, a));
 
 const manual = avatar('#2d5aa8', (a) =>
@@ -188,7 +202,12 @@ const bible = avatar('#a0303f', (a) =>
 // ------------------------------------------------------------ app marks
 
 /** The church mark on the app colour; k sets how much of the square it fills. */
-const logo = (k) => art(512, 512, `<rect width="512" height="512" fill="${BLUE}"/>${place(256, 256, k, glyph.church(WHITE, BLUE))}`);
+const logo = (k) =>
+  art(
+    512,
+    512,
+    `<rect width="512" height="512" fill="${BLUE}"/>${place(256, 256, k, glyph.church(WHITE, BLUE))}`,
+  );
 
 const location = art(
   48,
@@ -197,13 +216,16 @@ const location = art(
     `<circle cx="24" cy="24" r="12" fill="${WHITE}"/><circle cx="24" cy="24" r="8.5" fill="#2f74ea"/>`,
 );
 
+// An offering box with a coin going in and a heart on its front.
 const oferta = art(
   120,
   120,
   `<circle cx="60" cy="60" r="57" fill="#f5a524"/><circle cx="60" cy="60" r="51" fill="none" stroke="${WHITE}" stroke-width="2.5" opacity="0.85"/>` +
-    `<path d="M60 60 C52 54 39 46 39 35 A10.5 10.5 0 0 1 60 31 A10.5 10.5 0 0 1 81 35 C81 46 68 54 60 60 Z" fill="#e5484d"/>` +
-    `<path d="M27 60 C31 58 35 60 39 64 C47 72 73 72 81 64 C85 60 89 58 93 60 C91 74 77 83 60 83 C43 83 29 74 27 60 Z" fill="${WHITE}"/>` +
-    text(60, 104, 19, WHITE, 'Doe', 'font-weight="bold" text-anchor="middle"'),
+    `<g transform="translate(6 0) scale(0.9)"><circle cx="60" cy="29" r="11" fill="#ffe07a" stroke="#c98a00" stroke-width="3"/><rect x="57.5" y="23" width="5" height="12" rx="2" fill="#c98a00"/>` +
+    `<path d="M30 50 H90 L86 88 H34 Z" fill="${WHITE}"/><rect x="27" y="44" width="66" height="10" rx="3" fill="${WHITE}"/>` +
+    `<rect x="46" y="47" width="28" height="4" rx="2" fill="#a8690a"/>` +
+    `<path d="M60 82 C55 78 47 73 47 66 A6.5 6.5 0 0 1 60 63 A6.5 6.5 0 0 1 73 66 C73 73 65 78 60 82 Z" fill="#e5484d"/></g>` +
+    text(60, 101, 16, WHITE, 'Doe', 'font-weight="bold" text-anchor="middle"'),
 );
 
 const velmoraLogo = art(
@@ -211,7 +233,7 @@ const velmoraLogo = art(
   220,
   `<circle cx="110" cy="110" r="92" fill="${BLUE}"/><circle cx="110" cy="110" r="82" fill="none" stroke="${WHITE}" stroke-width="3" opacity="0.6"/>` +
     place(110, 112, 1.9, glyph.church(WHITE, BLUE)) +
-    text(228, 140, 84, '#1d3f7a', 'Velmora', 'font-weight="bold"'),
+    text(226, 136, 72, '#1d3f7a', 'Velmora', 'font-weight="bold"'),
 );
 
 const send = art(
@@ -257,14 +279,16 @@ const missoesArt =
   `<g fill="none" stroke="${WHITE}" stroke-width="2" opacity="0.35"><ellipse cx="220" cy="200" rx="60" ry="140"/><ellipse cx="220" cy="200" rx="110" ry="140"/>` +
   `<path d="M80 200 H360 M99 130 H341 M99 270 H341 M220 60 V340"/></g>` +
   `<circle cx="220" cy="200" r="140" fill="none" stroke="${WHITE}" stroke-width="4" opacity="0.7"/>` +
-  `<path d="M400 140 A196 58 0 0 1 380 168" fill="none" stroke="${WHITE}" stroke-width="3" stroke-dasharray="8 12" opacity="0.6"/>` +
   `<circle cx="403" cy="128" r="10" fill="#ffd34d"/><circle cx="36" cy="266" r="7" fill="#ffd34d"/>`;
 
 const bust = (x, y, s, fill) =>
   `<g fill="${fill}"><circle cx="${x}" cy="${y}" r="${22 * s}"/><path d="M${x - 40 * s} 400 V${y + 58 * s} a${40 * s} ${30 * s} 0 0 1 ${80 * s} 0 V400 Z"/></g>`;
 const taviArt =
   range(9)
-    .map((i) => `<path d="M220 180 L${220 + 300 * Math.cos((i * 40 * Math.PI) / 180)} ${180 + 300 * Math.sin((i * 40 * Math.PI) / 180)} L${220 + 300 * Math.cos(((i * 40 + 14) * Math.PI) / 180)} ${180 + 300 * Math.sin(((i * 40 + 14) * Math.PI) / 180)} Z" fill="${WHITE}" opacity="0.08"/>`)
+    .map(
+      (i) =>
+        `<path d="M220 180 L${220 + 300 * Math.cos((i * 40 * Math.PI) / 180)} ${180 + 300 * Math.sin((i * 40 * Math.PI) / 180)} L${220 + 300 * Math.cos(((i * 40 + 14) * Math.PI) / 180)} ${180 + 300 * Math.sin(((i * 40 + 14) * Math.PI) / 180)} Z" fill="${WHITE}" opacity="0.08"/>`,
+    )
     .join('') +
   place(220, 160, 3.3, glyph.flame('#ffd34d', '#f0643a', WHITE)) +
   bust(120, 300, 1, '#8a2c10') +
@@ -278,16 +302,17 @@ const kelvuArt =
       const b = a + (10 * Math.PI) / 180;
       return `<path d="M220 220 L${220 + 320 * Math.cos(a)} ${220 + 320 * Math.sin(a)} L${220 + 320 * Math.cos(b)} ${220 + 320 * Math.sin(b)} Z" fill="#fff3b0" opacity="0.18"/>`;
     })
-    .join('') +
-  `<circle cx="220" cy="130" r="10" fill="#ffd34d"/>` +
-  place(220, 250, 3.6, glyph.openBook(WHITE, '#2f9e5a'));
+    .join('') + place(220, 250, 3.6, glyph.openBook(WHITE, '#2f9e5a'));
 
 // ------------------------------------------------------- demo: ministries
 
 const campfire = (() => {
   const rnd = seeded(7);
   const stars = range(45)
-    .map(() => `<circle cx="${(rnd() * 800).toFixed(1)}" cy="${(rnd() * 190).toFixed(1)}" r="${(0.8 + rnd() * 1.6).toFixed(2)}" fill="#fff" opacity="${(0.4 + rnd() * 0.6).toFixed(2)}"/>`)
+    .map(
+      () =>
+        `<circle cx="${(rnd() * 800).toFixed(1)}" cy="${(rnd() * 190).toFixed(1)}" r="${(0.8 + rnd() * 1.6).toFixed(2)}" fill="#fff" opacity="${(0.4 + rnd() * 0.6).toFixed(2)}"/>`,
+    )
     .join('');
   const sitter = (x, y, s, flip = 1) =>
     `<g transform="translate(${x} ${y}) scale(${s * flip} ${s})" fill="#140b1c"><circle cx="0" cy="-62" r="15"/>` +
@@ -300,7 +325,12 @@ const campfire = (() => {
       `<path d="M0 262 C150 222 300 252 420 236 C560 216 680 246 800 230 V400 H0 Z" fill="#3a2450"/>` +
       `<path d="M0 304 C200 288 600 292 800 304 V400 H0 Z" fill="#23142f"/>` +
       `<ellipse cx="400" cy="330" rx="260" ry="150" fill="url(#fire)"/>` +
-      sitter(230, 350, 1) + sitter(310, 340, 0.85) + sitter(570, 350, 1, -1) + sitter(490, 340, 0.85, -1) + sitter(110, 395, 1.35) + sitter(690, 395, 1.35, -1) +
+      sitter(230, 350, 1) +
+      sitter(310, 340, 0.85) +
+      sitter(570, 350, 1, -1) +
+      sitter(490, 340, 0.85, -1) +
+      sitter(110, 395, 1.35) +
+      sitter(690, 395, 1.35, -1) +
       `<g fill="#5a3a26"><rect x="350" y="326" width="100" height="14" rx="7" transform="rotate(12 400 333)"/><rect x="350" y="326" width="100" height="14" rx="7" transform="rotate(-12 400 333)"/></g>` +
       place(400, 290, 1.15, glyph.flame('#ff8c2b', '#000', '#ffe07a')),
   );
@@ -325,7 +355,10 @@ const classroom = (() => {
       `<path d="M686 164 C688 138 732 138 734 164 C728 152 694 152 686 164 Z" fill="#3b2416"/>` +
       `<path d="M688 214 L636 186" stroke="${BLUE}" stroke-width="14" stroke-linecap="round"/><circle cx="632" cy="184" r="8" fill="#c98c5a"/></g>` +
       `<rect x="80" y="340" width="620" height="14" rx="4" fill="#8b5a2b"/>` +
-      kid(150, 1, '#3b2416', '#e5484d') + kid(290, 1.05, '#1c1c1c', '#2f9e5a') + kid(430, 1, '#8a5a2b', '#f5a524') + kid(570, 1.05, '#2b1a10', '#8e44ad'),
+      kid(150, 1, '#3b2416', '#e5484d') +
+      kid(290, 1.05, '#1c1c1c', '#2f9e5a') +
+      kid(430, 1, '#8a5a2b', '#f5a524') +
+      kid(570, 1.05, '#2b1a10', '#8e44ad'),
   );
 })();
 
@@ -365,25 +398,32 @@ const tentScene = (() => {
       .map((i) => {
         const a = x0 + ((x1 - x0) * i) / n;
         const b = x0 + ((x1 - x0) * (i + 1)) / n;
-        return i % 2 ? '' : top === null ? `<rect x="${a}" y="${apex[0]}" width="${b - a}" height="${apex[1] - apex[0]}"/>` : `<path d="M${top[0]} ${top[1]} L${a} ${apex} L${b} ${apex} Z"/>`;
+        return i % 2
+          ? ''
+          : top === null
+            ? `<rect x="${a}" y="${apex[0]}" width="${b - a}" height="${apex[1] - apex[0]}"/>`
+            : `<path d="M${top[0]} ${top[1]} L${a} ${apex} L${b} ${apex} Z"/>`;
       })
       .join('');
   const tree = (x, y, s) =>
     `<g transform="translate(${x} ${y}) scale(${s})"><rect x="-6" y="-10" width="12" height="50" fill="#7a5230"/>` +
     `<circle cx="0" cy="-40" r="34" fill="#3f8f46"/><circle cx="-22" cy="-18" r="24" fill="#4aa051"/><circle cx="22" cy="-18" r="24" fill="#4aa051"/></g>`;
-  const cloud = (x, y, s) => `<g fill="#fff" transform="translate(${x} ${y}) scale(${s})"><circle cx="0" cy="0" r="22"/><circle cx="26" cy="-10" r="28"/><circle cx="54" cy="2" r="20"/><rect x="0" y="0" width="54" height="22"/></g>`;
+  const cloud = (x, y, s) =>
+    `<g fill="#fff" transform="translate(${x} ${y}) scale(${s})"><circle cx="0" cy="0" r="22"/><circle cx="26" cy="-10" r="28"/><circle cx="54" cy="2" r="20"/><rect x="0" y="0" width="54" height="22"/></g>`;
   return art(
     W,
     H,
     `<defs>${linear('sky', ['#6fb9ef', '#d6efff'])}</defs><rect width="${W}" height="${H}" fill="url(#sky)"/>` +
       `<circle cx="680" cy="80" r="40" fill="#ffe07a"/>${cloud(120, 80, 1)}${cloud(470, 60, 0.8)}` +
       `<path d="M0 300 C200 270 420 290 800 270 V450 H0 Z" fill="#86c873"/><path d="M0 360 C250 340 550 350 800 330 V450 H0 Z" fill="#6bb35d"/>` +
-      tree(90, 300, 1.1) + tree(720, 300, 1.2) + tree(640, 320, 0.8) +
+      tree(90, 300, 1.1) +
+      tree(720, 300, 1.2) +
+      tree(640, 320, 0.8) +
       `<path d="M220 240 L190 350 M580 240 L610 350" stroke="#666" stroke-width="2"/>` +
-      `<rect x="230" y="236" width="340" height="114" fill="#fff"/><g fill="#e5484d">${stripes(10, 230, 570, null, [236, 350])}</g>` +
-      `<path d="M400 110 L600 240 H200 Z" fill="#fff"/><g fill="#e5484d">${stripes(10, 200, 600, [400, 110], 240)}</g>` +
+      `<rect x="230" y="236" width="340" height="114" fill="#fff"/><g fill="${BLUE}">${stripes(10, 230, 570, null, [236, 350])}</g>` +
+      `<path d="M400 110 L600 240 H200 Z" fill="#fff"/><g fill="${BLUE}">${stripes(10, 200, 600, [400, 110], 240)}</g>` +
       `<path d="M200 240 Q230 256 260 240 Q290 256 320 240 Q350 256 380 240 Q410 256 440 240 Q470 256 500 240 Q530 256 560 240 Q590 256 600 240" fill="#ffd34d" stroke="#e0a800" stroke-width="2"/>` +
-      `<path d="M372 350 L400 276 L428 350 Z" fill="#5a2020"/><path d="M400 110 V66" stroke="#555" stroke-width="3"/><path d="M400 66 L432 76 L400 86 Z" fill="#ffd34d"/>`,
+      `<path d="M372 350 L400 276 L428 350 Z" fill="#1d3f7a"/><path d="M400 110 V66" stroke="#555" stroke-width="3"/><path d="M400 66 L432 76 L400 86 Z" fill="#ffd34d"/>`,
   );
 })();
 
@@ -391,20 +431,21 @@ const chairsScene = (() => {
   const chair = (x, y, s) =>
     `<g transform="translate(${x} ${y}) scale(${s})"><rect x="-14" y="-40" width="28" height="26" rx="4" fill="${BLUE}"/>` +
     `<rect x="-16" y="-14" width="32" height="8" rx="2" fill="${dark(BLUE, 0.25)}"/><path d="M-12 -6 V16 M12 -6 V16" stroke="#333" stroke-width="3"/></g>`;
+  // Back row first; nearer rows are larger and further apart, with an aisle in the middle.
   const rows = range(5)
     .map((r) => {
-      const s = 0.7 + r * 0.22;
-      const y = 296 + r * 34 + r * r * 2;
-      const gap = 44 * s;
-      return range(12)
+      const s = 0.55 + r * 0.15;
+      const y = 285 + r * 30 + r * r * 4;
+      return range(10)
         .map((i) => {
-          const k = i < 6 ? i - 6 : i - 5;
-          return chair(400 + k * gap + (k < 0 ? -18 * s : 18 * s) - Math.sign(k) * gap * 0.5, y, s);
+          const side = i < 5 ? -1 : 1;
+          return chair(400 + side * (30 + 40 * ((i % 5) + 0.5)) * s, y, s);
         })
         .join('');
     })
     .join('');
-  const win = (x) => `<path d="M${x} 210 V120 a26 26 0 0 1 52 0 V210 Z" fill="#bfe1fb" stroke="#fff" stroke-width="5"/>`;
+  const win = (x) =>
+    `<path d="M${x} 210 V120 a26 26 0 0 1 52 0 V210 Z" fill="#bfe1fb" stroke="#fff" stroke-width="5"/>`;
   return art(
     W,
     H,
@@ -420,24 +461,36 @@ const chairsScene = (() => {
 const musicScene = (() => {
   const rnd = seeded(23);
   const bokeh = range(18)
-    .map(() => `<circle cx="${(rnd() * 800).toFixed(1)}" cy="${(rnd() * 280).toFixed(1)}" r="${(10 + rnd() * 34).toFixed(1)}" fill="${['#ff9fd0', '#9fc4ff', '#ffe29f'][Math.floor(rnd() * 3)]}" opacity="${(0.1 + rnd() * 0.2).toFixed(2)}"/>`)
+    .map(
+      () =>
+        `<circle cx="${(rnd() * 800).toFixed(1)}" cy="${(rnd() * 280).toFixed(1)}" r="${(10 + rnd() * 34).toFixed(1)}" fill="${['#ff9fd0', '#9fc4ff', '#ffe29f'][Math.floor(rnd() * 3)]}" opacity="${(0.1 + rnd() * 0.2).toFixed(2)}"/>`,
+    )
     .join('');
   const whites = range(25)
     .map((i) => `<rect x="${100 + i * 24}" y="318" width="23" height="96" rx="2" fill="#fafafa"/>`)
     .join('');
   const blacks = range(24)
-    .filter((i) => ![2, 6, 9, 13, 16, 20, 23].includes(i % 24) && i % 7 !== 2 && i % 7 !== 6)
-    .map((i) => `<rect x="${100 + i * 24 + 16}" y="318" width="14" height="58" rx="2" fill="#1a1a1a"/>`)
+    .filter((i) => [0, 1, 3, 4, 5].includes(i % 7))
+    .map(
+      (i) =>
+        `<rect x="${100 + i * 24 + 16}" y="318" width="14" height="58" rx="2" fill="#1a1a1a"/>`,
+    )
     .join('');
-  const note = (x, y) => `<g fill="#fff"><ellipse cx="${x}" cy="${y}" rx="11" ry="8" transform="rotate(-20 ${x} ${y})"/><rect x="${x + 7}" y="${y - 48}" width="4" height="48"/><path d="M${x + 11} ${y - 48} C${x + 26} ${y - 40} ${x + 30} ${y - 28} ${x + 22} ${y - 18} C${x + 24} ${y - 30} ${x + 18} ${y - 34} ${x + 11} ${y - 36} Z"/></g>`;
+  const note = (x, y) =>
+    `<g fill="#fff"><ellipse cx="${x}" cy="${y}" rx="11" ry="8" transform="rotate(-20 ${x} ${y})"/><rect x="${x + 7}" y="${y - 48}" width="4" height="48"/><path d="M${x + 11} ${y - 48} C${x + 26} ${y - 40} ${x + 30} ${y - 28} ${x + 22} ${y - 18} C${x + 24} ${y - 30} ${x + 18} ${y - 34} ${x + 11} ${y - 36} Z"/></g>`;
   return art(
     W,
     H,
     `<defs>${linear('bg', ['#2b1550', '#5b2a86', '#3a1a63'])}</defs><rect width="${W}" height="${H}" fill="url(#bg)"/>${bokeh}` +
-      place(250, 150, 1.5, glyph.notesMusic('#fff')) + note(520, 140) + note(620, 210) + note(150, 250) + place(400, 90, 0.8, glyph.notesMusic('#ffe29f')) +
+      place(250, 150, 1.5, glyph.notesMusic('#fff')) +
+      note(520, 140) +
+      note(620, 210) +
+      note(150, 250) +
+      place(400, 90, 0.8, glyph.notesMusic('#ffe29f')) +
       `<rect x="80" y="296" width="640" height="132" rx="10" fill="#1a1a1a"/><rect x="80" y="296" width="640" height="18" rx="6" fill="#333"/>` +
       `<circle cx="120" cy="305" r="4" fill="#e5484d"/><circle cx="136" cy="305" r="4" fill="#2f9e5a"/>` +
-      whites + blacks +
+      whites +
+      blacks +
       `<path d="M80 428 H720" stroke="#000" stroke-width="4"/>`,
   );
 })();
@@ -449,7 +502,7 @@ const bibleScene = art(
     `<rect width="${W}" height="${H}" fill="url(#wall)"/><circle cx="640" cy="210" r="170" fill="url(#candle)"/>` +
     `<rect y="300" width="${W}" height="150" fill="url(#table)"/><path d="M0 340 C200 336 500 346 800 338 M0 392 C250 388 560 398 800 390" stroke="#5a381c" stroke-width="2" fill="none" opacity="0.6"/>` +
     `<ellipse cx="370" cy="368" rx="250" ry="26" fill="#000" opacity="0.25"/>` +
-    place(370, 300, 5, glyph.openBook('#fbf4e2', '#8a2433')) +
+    place(370, 300, 5, glyph.openBook('#fbf4e2', '#8a2433', 0.9)) +
     `<path d="M368 380 V420 L374 414 L380 420 V380 Z" fill="#c8962e"/>` +
     `<rect x="616" y="196" width="48" height="130" rx="4" fill="#f4ead2"/><ellipse cx="640" cy="326" rx="40" ry="10" fill="#c8962e"/>` +
     `<path d="M640 196 V184" stroke="#333" stroke-width="3"/>` +
@@ -464,7 +517,8 @@ const sunriseScene = (() => {
       return `<path d="M400 300 L${400 + 700 * Math.cos(a)} ${300 + 700 * Math.sin(a)} L${400 + 700 * Math.cos(b)} ${300 + 700 * Math.sin(b)} Z"/>`;
     })
     .join('');
-  const bird = (x, y, s) => `<path d="M${x - 12 * s} ${y - 4 * s} Q${x - 5 * s} ${y - 8 * s} ${x} ${y} Q${x + 5 * s} ${y - 8 * s} ${x + 12 * s} ${y - 4 * s}" stroke="#4a2f3f" stroke-width="2.5" fill="none"/>`;
+  const bird = (x, y, s) =>
+    `<path d="M${x - 12 * s} ${y - 4 * s} Q${x - 5 * s} ${y - 8 * s} ${x} ${y} Q${x + 5 * s} ${y - 8 * s} ${x + 12 * s} ${y - 4 * s}" stroke="#4a2f3f" stroke-width="2.5" fill="none"/>`;
   return art(
     W,
     H,
@@ -475,29 +529,39 @@ const sunriseScene = (() => {
       `<path d="M0 350 C150 320 300 344 450 326 C600 308 700 330 800 320 V450 H0 Z" fill="#8a4f5a"/>` +
       `<path d="M0 400 C200 380 420 300 600 290 C700 286 760 300 800 310 V450 H0 Z" fill="#4a2f3f"/>` +
       `<g fill="#4a2f3f"><rect x="597" y="190" width="10" height="104"/><rect x="574" y="216" width="56" height="10"/></g>` +
-      bird(200, 120, 1.2) + bird(240, 100, 0.9) + bird(170, 96, 0.8),
+      bird(200, 120, 1.2) +
+      bird(240, 100, 0.9) +
+      bird(170, 96, 0.8),
   );
 })();
 
 // ------------------------------------------------------- demo: churches
 
 /** A church front in a small landscape; each option changes one part of the building. */
-const churchScene = ({ sky, ground, wall, roof, trim, door, tower, win, seed }) => {
+const churchScene = ({ sky, sun, ground, wall, roof, trim, door, tower, win, seed }) => {
   const rnd = seeded(seed);
-  const cross = (x, y, s = 1, c = trim) => `<g fill="${c}"><rect x="${x - 3 * s}" y="${y - 30 * s}" width="${6 * s}" height="${30 * s}"/><rect x="${x - 11 * s}" y="${y - 22 * s}" width="${22 * s}" height="${6 * s}"/></g>`;
-  const arch = (x, y, w, h, c) => `<path d="M${x} ${y + h} V${y + w / 2} a${w / 2} ${w / 2} 0 0 1 ${w} 0 V${y + h} Z" fill="${c}"/>`;
-  const window = (x, y) =>
+  const cross = (x, y, s = 1, c = trim) =>
+    `<g fill="${c}"><rect x="${x - 3 * s}" y="${y - 30 * s}" width="${6 * s}" height="${30 * s}"/><rect x="${x - 11 * s}" y="${y - 22 * s}" width="${22 * s}" height="${6 * s}"/></g>`;
+  const arch = (x, y, w, h, c) =>
+    `<path d="M${x} ${y + h} V${y + w / 2} a${w / 2} ${w / 2} 0 0 1 ${w} 0 V${y + h} Z" fill="${c}"/>`;
+  const pane = (x, y) =>
     win === 'arch'
-      ? arch(x - 14, y, 28, 56, '#8fc3ea') + `<path d="M${x} ${y + 4} V${y + 56} M${x - 14} ${y + 30} H${x + 14}" stroke="${trim}" stroke-width="3"/>`
+      ? arch(x - 14, y, 28, 56, '#8fc3ea') +
+        `<path d="M${x} ${y + 4} V${y + 56} M${x - 14} ${y + 30} H${x + 14}" stroke="${trim}" stroke-width="3"/>`
       : win === 'rect'
         ? `<rect x="${x - 16}" y="${y}" width="32" height="56" fill="#8fc3ea" stroke="${trim}" stroke-width="4"/>`
         : `<circle cx="${x}" cy="${y + 28}" r="18" fill="#8fc3ea" stroke="${trim}" stroke-width="4"/>`;
   const rose = (x, y, r) =>
     `<circle cx="${x}" cy="${y}" r="${r}" fill="#f2c94c" stroke="${trim}" stroke-width="5"/>` +
     range(8)
-      .map((i) => `<path d="M${x} ${y} L${x + r * Math.cos((i * Math.PI) / 4)} ${y + r * Math.sin((i * Math.PI) / 4)}" stroke="${trim}" stroke-width="3"/>`)
+      .map(
+        (i) =>
+          `<path d="M${x} ${y} L${x + r * Math.cos((i * Math.PI) / 4)} ${y + r * Math.sin((i * Math.PI) / 4)}" stroke="${trim}" stroke-width="3"/>`,
+      )
       .join('');
-  const spire = (cx, top, half, h) => `<path d="M${cx - half - 6} ${top} L${cx} ${top - h} L${cx + half + 6} ${top} Z" fill="${roof}"/>` + cross(cx, top - h, 0.9);
+  const spire = (cx, top, half, h) =>
+    `<path d="M${cx - half - 6} ${top} L${cx} ${top - h} L${cx + half + 6} ${top} Z" fill="${roof}"/>` +
+    cross(cx, top - h, 0.9);
   const towerAt = (cx, half, top, h = 90) =>
     `<rect x="${cx - half}" y="${top}" width="${half * 2}" height="${360 - top}" fill="${wall}" stroke="${dark(wall, 0.12)}" stroke-width="2"/>` +
     arch(cx - 12, top + 22, 24, 40, dark(roof, 0.2)) +
@@ -511,12 +575,20 @@ const churchScene = ({ sky, ground, wall, roof, trim, door, tower, win, seed }) 
     (flat
       ? `<rect x="230" y="190" width="340" height="170" fill="${wall}"/><rect x="220" y="180" width="360" height="16" fill="${roof}"/>`
       : `<rect x="250" y="206" width="300" height="154" fill="${wall}"/><path d="M232 210 L400 112 L568 210 Z" fill="${roof}"/><path d="M262 206 L400 126 L538 206 Z" fill="${wall}"/>`) +
-    [290, 510].map((x) => window(x, 236)).join('') +
-    (tower === 'center' ? '' : win === 'round' || tower === 'none' ? rose(400, 176, 22) : window(400, 150)) +
+    [290, 510].map((x) => pane(x, 236)).join('') +
+    (tower === 'center'
+      ? ''
+      : flat
+        ? cross(400, 266, 1.1, trim)
+        : win === 'round' || tower === 'none'
+          ? rose(400, 176, 22)
+          : pane(400, 150)) +
     (tower === 'center' ? towerAt(400, 40, 150, 100) : '') +
     (tower === 'left' ? towerAt(214, 34, 120) : '') +
     (tower === 'twin' ? towerAt(236, 30, 150, 70) + towerAt(564, 30, 150, 70) : '') +
-    (tower === 'none' ? `<rect x="384" y="84" width="32" height="40" fill="${wall}"/>${arch(390, 90, 20, 26, dark(roof, 0.3))}${cross(400, 84, 0.8)}` : '') +
+    (tower === 'none'
+      ? `<rect x="384" y="84" width="32" height="40" fill="${wall}"/>${arch(390, 90, 20, 26, dark(roof, 0.3))}${cross(400, 84, 0.8)}`
+      : '') +
     (flat
       ? `<rect x="612" y="70" width="36" height="290" fill="${dark(wall, 0.08)}"/>${cross(630, 70, 1.3, roof)}<rect x="618" y="110" width="24" height="36" fill="#8fc3ea"/>`
       : '') +
@@ -528,20 +600,78 @@ const churchScene = ({ sky, ground, wall, roof, trim, door, tower, win, seed }) 
     W,
     H,
     `<defs>${linear('sky', sky)}</defs><rect width="${W}" height="${H}" fill="url(#sky)"/>` +
-      `<circle cx="${100 + rnd() * 600}" cy="${60 + rnd() * 30}" r="30" fill="#fff6cf" opacity="0.9"/>` +
+      `<circle cx="${sun[0]}" cy="${sun[1]}" r="30" fill="#fff6cf" opacity="0.9"/>` +
       `<path d="M0 330 C200 300 600 310 800 320 V450 H0 Z" fill="${light(ground, 0.2)}"/><rect y="360" width="${W}" height="90" fill="${ground}"/>` +
       `<path d="M346 376 L300 450 H500 L454 376 Z" fill="#d8cdb8"/>` +
-      tree(110, 1.1) + tree(170, 0.8) + tree(700, 1.15) + tree(750, 0.8) +
+      tree(110, 1.1) +
+      tree(170, 0.8) +
+      tree(700, 1.15) +
+      tree(750, 0.8) +
       body,
   );
 };
 
 const churches = [
-  { sky: ['#5fa8f0', '#d4ecff'], ground: '#6fb35d', wall: '#fdfdfb', roof: '#c0452e', trim: '#7a4a2a', door: '#7a4a2a', tower: 'center', win: 'arch', seed: 1 },
-  { sky: ['#f0a05a', '#fde3b0'], ground: '#8aa34f', wall: '#f3dc9b', roof: '#7a4a2a', trim: '#5a3a20', door: '#5a3a20', tower: 'left', win: 'round', seed: 2 },
-  { sky: ['#8ec5ea', '#eaf6ff'], ground: '#5c9e52', wall: '#b5523b', roof: '#4a4a52', trim: '#f2e6d0', door: '#3a2a22', tower: 'twin', win: 'arch', seed: 3 },
-  { sky: ['#3aa6a0', '#cdeeea'], ground: '#79b86a', wall: '#e6e8ea', roof: '#3d4a5c', trim: '#3d4a5c', door: BLUE, tower: 'side', win: 'rect', seed: 4 },
-  { sky: ['#e89ab4', '#ffe6d6'], ground: '#7fb56c', wall: '#dfe8f5', roof: '#2d4e8a', trim: '#2d4e8a', door: '#2d4e8a', tower: 'none', win: 'arch', seed: 5 },
+  {
+    sky: ['#5fa8f0', '#d4ecff'],
+    ground: '#6fb35d',
+    wall: '#fdfdfb',
+    roof: '#c0452e',
+    trim: '#7a4a2a',
+    door: '#7a4a2a',
+    tower: 'center',
+    win: 'arch',
+    sun: [560, 80],
+    seed: 1,
+  },
+  {
+    sky: ['#f0a05a', '#fde3b0'],
+    ground: '#8aa34f',
+    wall: '#f3dc9b',
+    roof: '#7a4a2a',
+    trim: '#5a3a20',
+    door: '#5a3a20',
+    tower: 'left',
+    win: 'round',
+    sun: [620, 90],
+    seed: 2,
+  },
+  {
+    sky: ['#8ec5ea', '#eaf6ff'],
+    ground: '#5c9e52',
+    wall: '#b5523b',
+    roof: '#4a4a52',
+    trim: '#f2e6d0',
+    door: '#3a2a22',
+    tower: 'twin',
+    win: 'arch',
+    sun: [660, 70],
+    seed: 3,
+  },
+  {
+    sky: ['#3aa6a0', '#cdeeea'],
+    ground: '#79b86a',
+    wall: '#e6e8ea',
+    roof: '#3d4a5c',
+    trim: '#3d4a5c',
+    door: BLUE,
+    tower: 'side',
+    win: 'rect',
+    sun: [150, 80],
+    seed: 4,
+  },
+  {
+    sky: ['#e89ab4', '#ffe6d6'],
+    ground: '#7fb56c',
+    wall: '#dfe8f5',
+    roof: '#2d4e8a',
+    trim: '#2d4e8a',
+    door: '#2d4e8a',
+    tower: 'none',
+    win: 'arch',
+    sun: [580, 90],
+    seed: 5,
+  },
 ].map(churchScene);
 
 // ------------------------------------------------------ demo: thumbnails
@@ -599,7 +729,7 @@ const images = [
   [`${A}/icon/agenda.png`, 96, 96, 'png', icon('#f08c24', 'calendar')],
   [`${A}/icon/eventos.png`, 96, 96, 'png', icon('#e84393', 'star')],
   [`${A}/icon/contato.png`, 96, 96, 'png', icon('#1fa2b8', 'envelope')],
-  [`${A}/icon/videos.png`, 96, 96, 'png', icon('#e5484d', 'video')],
+  [`${A}/icon/videos.png`, 96, 96, 'png', icon('#e5484d', 'screen')],
   [`${A}/icon/notas.png`, 96, 96, 'png', icon('#d99100', 'notes')],
   [`${A}/icon/fundodist.png`, 96, 96, 'png', icon('#2f9e5a', 'coins')],
   [`${A}/icon/favicon.jpeg`, 96, 96, 'jpeg', manual],
@@ -617,7 +747,13 @@ const images = [
   [`${A}/img/send.png`, 256, 256, 'png', send],
   [`${A}/img/missoes.png`, 800, 400, 'png', ministry('#17877b', missoesArt, 'ORSA', 'Missões')],
   [`${A}/img/tavi.png`, 800, 400, 'png', ministry('#e8602f', taviArt, 'TAVI', 'Jovens')],
-  [`${A}/img/kelvu.png`, 800, 400, 'png', ministry('#2f9e5a', kelvuArt, 'KELVU', 'Escola Dominical', 92)],
+  [
+    `${A}/img/kelvu.png`,
+    800,
+    400,
+    'png',
+    ministry('#2f9e5a', kelvuArt, 'KELVU', 'Escola Dominical', 92),
+  ],
 
   [`${D}/icons/tavi.jpeg`, 800, 400, 'jpeg', campfire],
   [`${D}/icons/kelvu.jpeg`, 800, 400, 'jpeg', classroom],
@@ -627,9 +763,21 @@ const images = [
   [`${D}/img/dep-escola.png`, 128, 128, 'png', icon('#2f9e5a', 'openBook')],
   [`${D}/img/dep-mulheres.png`, 128, 128, 'png', icon('#d6457f', 'flower')],
   [`${D}/img/dep-musica.png`, 128, 128, 'png', icon('#6c3fb0', 'notesMusic')],
-  ...[stageScene, tentScene, chairsScene, musicScene, bibleScene, sunriseScene].map((d, i) => [`${D}/img/evento-${i + 1}.jpg`, W, H, 'jpeg', d]),
+  ...[stageScene, tentScene, chairsScene, musicScene, bibleScene, sunriseScene].map((d, i) => [
+    `${D}/img/evento-${i + 1}.jpg`,
+    W,
+    H,
+    'jpeg',
+    d,
+  ]),
   ...churches.map((d, i) => [`${D}/img/igreja-${i + 1}.jpg`, W, H, 'jpeg', d]),
-  ...[BLUE, '#e5484d', '#2f9e5a', '#8e44ad'].map((bg, i) => [`${T}/pl-${i + 1}-default.jpg`, 120, 90, 'jpeg', playlistThumb(i + 1, bg)]),
+  ...[BLUE, '#e5484d', '#2f9e5a', '#8e44ad'].map((bg, i) => [
+    `${T}/pl-${i + 1}-default.jpg`,
+    120,
+    90,
+    'jpeg',
+    playlistThumb(i + 1, bg),
+  ]),
   ...range(12).map((i) => [`${T}/video-${i + 1}-high.jpg`, 480, 360, 'jpeg', videoThumb(i + 1)]),
 ];
 
@@ -639,7 +787,10 @@ const encode = {
   // Flat artwork: a palette keeps PNGs small without visible loss.
   png: (img) => img.png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 }),
   // Small icons keep full colour resolution so their edges stay crisp.
-  jpeg: (img, w) => img.flatten({ background: WHITE }).jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: w <= 128 ? '4:4:4' : '4:2:0' }),
+  jpeg: (img, w) =>
+    img
+      .flatten({ background: WHITE })
+      .jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: w <= 128 ? '4:4:4' : '4:2:0' }),
 };
 
 for (const [path, w, h, format, { view, body }] of images) {
