@@ -1,10 +1,17 @@
 // Runs every check and test, and ends with one line: "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
 
 const totals = { passed: 0, failed: 0 };
 const failures = [];
+
+// Summaries are parsed from the tools' coloured output.
+const ESC = String.fromCharCode(27);
+function stripColours(text) {
+  return text.replaceAll(new RegExp(`${ESC}\\[[0-9;]*m`, 'g'), '');
+}
 
 function run(command, args, { env } = {}) {
   return new Promise((resolve) => {
@@ -19,9 +26,7 @@ function run(command, args, { env } = {}) {
     };
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
-    child.on('close', (code) =>
-      resolve({ code: code ?? 1, output: output.replace(/\x1b\[[0-9;]*m/g, '') }),
-    );
+    child.on('close', (code) => resolve({ code: code ?? 1, output: stripColours(output) }));
   });
 }
 
@@ -60,6 +65,16 @@ function ensureChromium() {
   process.exit(2);
 }
 
+/** Node 20 has no globs for --test: list the tool tests (`*.test.mjs`) by hand. */
+function toolTests() {
+  return ['demo', 'scripts'].flatMap((dir) =>
+    readdirSync(dir, { recursive: true })
+      .map(String)
+      .filter((file) => file.endsWith('.test.mjs') && !file.includes('node_modules'))
+      .map((file) => join(dir, file)),
+  );
+}
+
 const chromium = ensureChromium();
 process.env.CHROME_PATH = chromium;
 
@@ -76,7 +91,7 @@ const unitFailed = Number(
 record('unit tests', unitPassed, unitFailed);
 
 console.log('\n── tool tests');
-const tools = await run('node', ['--test', 'demo/', 'scripts/']);
+const tools = await run('node', ['--test', ...toolTests()]);
 const toolPassed = Number(/^# pass (\d+)/m.exec(tools.output)?.[1] ?? 0);
 const toolFailed = Number(/^# fail (\d+)/m.exec(tools.output)?.[1] ?? (tools.code === 0 ? 0 : 1));
 record('tool tests', toolPassed, toolFailed);
