@@ -31,7 +31,10 @@ const COMPRESSIBLE = new Set([
 ]);
 
 export function createWwwServer({ root = 'www', port = 4200, host = '127.0.0.1' } = {}) {
-  const base = resolve(root);
+  // `ng build --output-path <dir>` writes into <dir>/browser.
+  const base = existsSync(join(resolve(root), 'index.html'))
+    ? resolve(root)
+    : join(resolve(root), 'browser');
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path = normalize(join(base, decodeURIComponent(url.pathname)));
