@@ -1,6 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, NgModule, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { IonicModule } from '@ionic/angular';
 import { providePlatformPorts } from '../platform';
 import { MyApp } from './my-app';
@@ -12,6 +14,11 @@ import { MyApp } from './my-app';
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
     providePlatformPorts(),
+    // The web app starts offline from its cached shell; the installed app's files are local already.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:4000',
+    }),
     // Uncaught errors are logged by the framework's own handler.
     { provide: ErrorHandler, useClass: ErrorHandler },
   ],
