@@ -1,9 +1,100 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { AlertController, IonicModule } from '@ionic/angular';
+import { DebugLog } from '../../platform/debug-log';
+import { VideoPlayer } from '../../platform/video-player';
+import { LatestRequest } from '../../providers/youtube/latest-request';
+import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
+import { PlaylistItem } from '../../providers/youtube/youtube.types';
+import { VideoCard, videoCard, videoIdOf } from './video-card';
+
+/** The pull-to-refresh control, as the screen closes it. */
+export interface Refresher {
+  complete(): unknown;
+}
+
+const REFRESH_CLOSE_MS = 2000;
 
 @Component({
   selector: 'page-playlist',
   templateUrl: './playlist.page.html',
+  styleUrl: './playlist.page.scss',
   imports: [IonicModule],
 })
-export class PlaylistPage {}
+export class PlaylistPage implements OnInit, OnDestroy {
+  private readonly youtube = inject(YouTubeListProvider);
+  private readonly player = inject(VideoPlayer);
+  private readonly alerts = inject(AlertController);
+  private readonly log = inject(DebugLog);
+
+  /** Navigation parameter: the playlist to show, set before ngOnInit. */
+  id: unknown = '';
+  listId = '';
+  /** The records of the latest request, in the order received. */
+  videos: PlaylistItem[] = [];
+  /** What the template draws for `videos`. */
+  cards: VideoCard[] = [];
+
+  private readonly latest = new LatestRequest();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  ngOnInit(): void {
+    this.listId = typeof this.id === 'string' ? this.id : '';
+    // A first load that fails leaves the list empty and says nothing; a pull tries again.
+    void this.requestVideos();
+    this.log.log('ionViewDidLoad PlaylistPage');
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.timers.forEach((timer) => clearTimeout(timer));
+  }
+
+  doRefresh(refresher: Refresher): void {
+    void this.requestVideos().then((succeeded) => {
+      if (!succeeded) {
+        void this.showError('Não foram encontrados vídeos nessa playlist!');
+      }
+    });
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      refresher.complete();
+    }, REFRESH_CLOSE_MS);
+    this.timers.add(timer);
+  }
+
+  openVideo(video: PlaylistItem): void {
+    const videoId = videoIdOf(video);
+    if (!videoId) {
+      this.log.log('vídeo sem identificador', JSON.stringify(video));
+      return;
+    }
+    // The player hands the video to the phone, or opens its watch page in a browser.
+    this.player.play(videoId).catch((error: unknown) => this.log.log('erro no vídeo', error));
+  }
+
+  /** A thumbnail that cannot be loaded is left out rather than drawn broken. */
+  dropThumbnail(card: VideoCard): void {
+    card.thumbnail = undefined;
+  }
+
+  private requestVideos(): Promise<boolean> {
+    this.show([]);
+    return this.latest.run(this.youtube.getListVideos(this.listId), (records) =>
+      this.show(records ?? []),
+    );
+  }
+
+  private show(records: PlaylistItem[]): void {
+    this.videos = records;
+    this.cards = records.map(videoCard);
+  }
+
+  private async showError(message: string): Promise<void> {
+    if (this.destroyed) {
+      return;
+    }
+    const alert = await this.alerts.create({ header: 'Error', message, buttons: ['OK'] });
+    await alert.present();
+  }
+}

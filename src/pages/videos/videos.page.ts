@@ -1,9 +1,122 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { AlertController, IonicModule, LoadingController } from '@ionic/angular';
+import { AD_SLOTS } from '../../advertising/ad-slots';
+import { Advertising } from '../../advertising/advertising';
+import { Navigation } from '../../app/navigation/navigation';
+import { AppSettings } from '../../app/settings/app-settings';
+import { LatestRequest } from '../../providers/youtube/latest-request';
+import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
+import { Playlist } from '../../providers/youtube/youtube.types';
+import { LoadingIndicator } from './loading-indicator';
+import { PlaylistRow, playlistRow } from './playlist-row';
+
+/** The pull-to-refresh control, as the screen closes it. */
+export interface Refresher {
+  complete(): unknown;
+}
+
+const FIRST_LOAD_CAP_MS = 50_000;
+const REFRESH_CLOSE_MS = 2000;
 
 @Component({
   selector: 'page-videos',
   templateUrl: './videos.page.html',
+  styleUrl: './videos.page.scss',
   imports: [IonicModule],
 })
-export class VideosPage {}
+export class VideosPage implements OnInit, OnDestroy {
+  private readonly settings = inject(AppSettings);
+  private readonly youtube = inject(YouTubeListProvider);
+  private readonly navigation = inject(Navigation);
+  private readonly alerts = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly ads = inject(Advertising);
+
+  readonly channelId = this.settings.videoChannelId;
+  /** The records of the latest request, in the order received. */
+  playlists: Playlist[] = [];
+  /** What the template draws for `playlists`. */
+  rows: PlaylistRow[] = [];
+
+  private readonly latest = new LatestRequest();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private indicator?: LoadingIndicator;
+  private destroyed = false;
+
+  ngOnInit(): void {
+    void this.searchPlaylists();
+    this.showBanner();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.timers.forEach((timer) => clearTimeout(timer));
+    void this.indicator?.close();
+  }
+
+  async searchPlaylists(): Promise<void> {
+    const indicator = new LoadingIndicator(
+      this.loadingController,
+      'Carregando...',
+      FIRST_LOAD_CAP_MS,
+    );
+    this.indicator = indicator;
+    const succeeded = await this.requestPlaylists();
+    // Either way the indicator goes now: a failed screen is not left covered for 50 s.
+    await indicator.close();
+    if (!succeeded) {
+      await this.showError('Nenhuma play list foi encontrada!');
+    }
+  }
+
+  doRefresh(refresher: Refresher): void {
+    void this.requestPlaylists().then((succeeded) => {
+      if (!succeeded) {
+        void this.showError('Não foram encontrados playlists nesse canal!');
+      }
+    });
+    this.showInterstitial();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      refresher.complete();
+    }, REFRESH_CLOSE_MS);
+    this.timers.add(timer);
+  }
+
+  openPlaylist(id: string): void {
+    void this.navigation.push('PlaylistPage', { id });
+  }
+
+  showBanner(): void {
+    this.ads.request('banner', AD_SLOTS.videos.banner);
+  }
+
+  showInterstitial(): void {
+    this.ads.request('interstitial', AD_SLOTS.videos.interstitial);
+  }
+
+  /** A thumbnail that cannot be loaded is left out rather than drawn broken. */
+  dropThumbnail(row: PlaylistRow): void {
+    row.thumbnail = undefined;
+  }
+
+  private requestPlaylists(): Promise<boolean> {
+    this.show([]);
+    return this.latest.run(this.youtube.getPlaylistsForChannel(this.channelId), (records) =>
+      this.show(records ?? []),
+    );
+  }
+
+  private show(records: Playlist[]): void {
+    this.playlists = records;
+    this.rows = records.map(playlistRow);
+  }
+
+  private async showError(message: string): Promise<void> {
+    if (this.destroyed) {
+      return;
+    }
+    const alert = await this.alerts.create({ header: 'Error', message, buttons: ['OK'] });
+    await alert.present();
+  }
+}

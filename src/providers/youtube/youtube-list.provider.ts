@@ -1,0 +1,68 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AppSettings } from '../../app/settings/app-settings';
+import { playlistItemsAddress, playlistsAddress } from './youtube-addresses';
+import { Playlist, PlaylistItem } from './youtube.types';
+
+/** Any way a catalogue request can fail; the screens only need to know that it did. */
+export class VideoCatalogueError extends Error {
+  override readonly name = 'VideoCatalogueError';
+}
+
+/**
+ * The client of the video service's data interface. Stateless: every call is one fresh GET,
+ * and the records go to the caller exactly as the service sent them.
+ */
+@Injectable({ providedIn: 'root' })
+export class YouTubeListProvider {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(AppSettings);
+  private readonly apiKey = this.settings.serviceApiKey;
+
+  /** The channel's first 20 playlists; undefined when the answer has no list at all. */
+  getPlaylistsForChannel(channel: string): Promise<Playlist[] | undefined> {
+    return this.fetchItems<Playlist>(
+      playlistsAddress(this.settings.videoDataApiBase, this.apiKey, channel),
+    );
+  }
+
+  /** The playlist's first 20 entries; undefined when the answer has no list at all. */
+  getListVideos(listId: string): Promise<PlaylistItem[] | undefined> {
+    return this.fetchItems<PlaylistItem>(
+      playlistItemsAddress(this.settings.videoDataApiBase, this.apiKey, listId),
+    );
+  }
+
+  private async fetchItems<T>(address: string): Promise<T[] | undefined> {
+    let body: string;
+    try {
+      // Text, parsed here, so that a body that is not JSON is a failure of its own.
+      body = await firstValueFrom(this.http.get(address, { responseType: 'text' }));
+    } catch (error) {
+      throw new VideoCatalogueError('O serviço de vídeos não respondeu', { cause: error });
+    }
+    return itemsOf<T>(body);
+  }
+}
+
+/** The `items` of an answer envelope. */
+export function itemsOf<T>(body: string): T[] | undefined {
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(body);
+  } catch (error) {
+    throw new VideoCatalogueError('A resposta do serviço de vídeos não é JSON', { cause: error });
+  }
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
+    throw new VideoCatalogueError('A resposta do serviço de vídeos não é um objeto');
+  }
+  const items = (envelope as { items?: unknown }).items;
+  if (items === undefined || items === null) {
+    return undefined;
+  }
+  if (!Array.isArray(items)) {
+    throw new VideoCatalogueError('A lista da resposta do serviço de vídeos não é uma lista');
+  }
+  return items as T[];
+}
