@@ -1,0 +1,97 @@
+import { Injector } from '@angular/core';
+import { AppSettings } from '../app/settings/app-settings';
+import { testSettings } from '../testing/fakes';
+import { AdMobSdk, AdSdk, BrowserAdSdk } from './ad-sdk';
+import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
+import { Browser, NativeBrowser, WindowBrowser } from './browser';
+import { BrowserGeolocation } from './geolocation';
+import { providePlatformPorts } from './index';
+import { WindowMessageBox } from './message-box';
+import { VideoPlayer, WindowVideoPlayer, watchAddress } from './video-player';
+
+describe('browser forms of the ports', () => {
+  let open: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    open = vi.spyOn(window, 'open').mockImplementation(() => null);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens in-app addresses in a new window and system addresses with the system target', async () => {
+    const browser = new WindowBrowser();
+    await browser.openInApp('https://pay.test/x');
+    await browser.openWithSystem('geo:?q=1,2');
+    expect(open.mock.calls).toEqual([
+      ['https://pay.test/x', '_blank'],
+      ['geo:?q=1,2', '_system'],
+    ]);
+  });
+
+  it('shows a message box with the browser alert', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    await new WindowMessageBox().show('Erro na localização, tente novamente!');
+    expect(alert).toHaveBeenCalledWith('Erro na localização, tente novamente!');
+  });
+
+  it('fails every advertisement preparation with a clear error', async () => {
+    const ads = new BrowserAdSdk();
+    ads.configureBanner();
+    await expect(ads.prepareBanner()).rejects.toThrow('anúncios não disponíveis no navegador');
+    await expect(ads.prepareInterstitial()).rejects.toThrow(
+      'anúncios não disponíveis no navegador',
+    );
+  });
+
+  it.each([
+    ['abc_DEF-123', 'https://watch.test/watch?v=abc_DEF-123'],
+    ['a&list=x#t', 'https://watch.test/watch?v=a%26list%3Dx%23t'],
+  ])('opens the watch page of %j', async (videoId, address) => {
+    expect(watchAddress('https://watch.test', videoId)).toBe(address);
+    const injector = Injector.create({
+      providers: [
+        { provide: AppSettings, useValue: testSettings() },
+        { provide: VideoPlayer, useClass: WindowVideoPlayer },
+      ],
+    });
+    await injector.get(VideoPlayer).play(videoId);
+    expect(open).toHaveBeenCalledWith(address, '_blank');
+  });
+
+  it('reports going to the background when the page is hidden, until removed', () => {
+    const listener = vi.fn();
+    const remove = new BrowserAppLifecycle().onBackground(listener);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('pagehide'));
+    remove();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('turns a refused position into a rejection', async () => {
+    const geolocation = {
+      getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) =>
+        fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+    };
+    vi.stubGlobal('navigator', { ...navigator, geolocation });
+    await expect(new BrowserGeolocation().currentPosition()).rejects.toThrow('User denied');
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [true, AdMobSdk, NativeBrowser],
+    [false, BrowserAdSdk, WindowBrowser],
+  ])('picks the implementations for native=%s', (native, adSdk, browser) => {
+    const providers = providePlatformPorts(native) as Array<{
+      provide: unknown;
+      useClass: unknown;
+    }>;
+    const chosen = (port: unknown) => providers.find((p) => p.provide === port)?.useClass;
+    expect(chosen(AdSdk)).toBe(adSdk);
+    expect(chosen(Browser)).toBe(browser);
+    expect(chosen(AppLifecycle)).toBeDefined();
+  });
+});
