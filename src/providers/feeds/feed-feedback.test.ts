@@ -1,0 +1,93 @@
+import { AlertController, LoadingController } from '@ionic/angular';
+import { Deferred } from '../../testing/fakes';
+import { LoadingIndicator, alertError } from './feed-feedback';
+
+class FakeLoading {
+  readonly calls: string[] = [];
+  present = vi.fn(async () => {
+    this.calls.push('present');
+  });
+  dismiss = vi.fn(async () => {
+    this.calls.push('dismiss');
+    return true;
+  });
+}
+
+describe('LoadingIndicator', () => {
+  let created: Deferred<FakeLoading>;
+  let loading: FakeLoading;
+  let controller: { create: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    loading = new FakeLoading();
+    created = new Deferred();
+    controller = { create: vi.fn(() => created.promise) };
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function show(): LoadingIndicator {
+    const indicator = new LoadingIndicator(
+      controller as unknown as LoadingController,
+      'Carregando...',
+      10000,
+    );
+    indicator.show();
+    return indicator;
+  }
+
+  it('shows its text and goes away after its cap', async () => {
+    show();
+    expect(controller.create).toHaveBeenCalledWith({ message: 'Carregando...' });
+    created.resolve(loading);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(loading.calls).toEqual(['present']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loading.calls).toEqual(['present', 'dismiss']);
+  });
+
+  it('goes away when dismissed before the cap, and only once', async () => {
+    const indicator = show();
+    created.resolve(loading);
+    await vi.advanceTimersByTimeAsync(300);
+    indicator.dismiss();
+    indicator.dismiss();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(loading.calls).toEqual(['present', 'dismiss']);
+  });
+
+  it('never shows when dismissed before the toolkit has made it', async () => {
+    const indicator = show();
+    indicator.dismiss();
+    created.resolve(loading);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(loading.present).not.toHaveBeenCalled();
+  });
+
+  it('is taken down when dismissed while it was being put up', async () => {
+    const presenting = new Deferred<void>();
+    loading.present = vi.fn(() => presenting.promise);
+    const indicator = show();
+    created.resolve(loading);
+    await vi.advanceTimersByTimeAsync(0);
+    indicator.dismiss();
+    presenting.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loading.dismiss).toHaveBeenCalled();
+  });
+});
+
+describe('alertError', () => {
+  it('shows "Error" with the message and one "OK"', async () => {
+    const present = vi.fn(async () => undefined);
+    const alerts = { create: vi.fn(async () => ({ present })) };
+    await alertError(alerts as unknown as AlertController, 'Nenhum evento foi encontrado!');
+    expect(alerts.create).toHaveBeenCalledWith({
+      header: 'Error',
+      message: 'Nenhum evento foi encontrado!',
+      buttons: ['OK'],
+    });
+    expect(present).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,46 @@
+import { AlertController, LoadingController } from '@ionic/angular';
+
+/**
+ * The loading indicator of a feed screen: shown at once, dismissed by the answer or at the
+ * latest when its cap runs out. A dismissal that comes before the toolkit has put the
+ * indicator up (a fast answer) still takes it down once it is there.
+ */
+export class LoadingIndicator {
+  private element?: HTMLIonLoadingElement;
+  private wanted = false;
+  private cap?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly controller: LoadingController,
+    private readonly message: string,
+    private readonly capMs: number,
+  ) {}
+
+  show(): void {
+    this.wanted = true;
+    this.cap = setTimeout(() => this.dismiss(), this.capMs);
+    void this.controller
+      .create({ message: this.message })
+      .then(async (element) => {
+        this.element = element;
+        if (!this.wanted) return;
+        await element.present();
+        if (!this.wanted) await element.dismiss();
+      })
+      .catch(() => undefined); // without an indicator the list still loads
+  }
+
+  /** Has no effect once the indicator is gone. */
+  dismiss(): void {
+    if (!this.wanted) return;
+    this.wanted = false;
+    clearTimeout(this.cap);
+    void this.element?.dismiss();
+  }
+}
+
+/** The alert of a failed feed request: title "Error", the screen's message, one "OK". */
+export async function alertError(alerts: AlertController, message: string): Promise<void> {
+  const alert = await alerts.create({ header: 'Error', message, buttons: ['OK'] });
+  await alert.present();
+}

@@ -1,0 +1,17 @@
+import { RecordFilter } from './feed-source';
+import { recordName } from './records';
+
+/** A search text that is empty or only white space searches for nothing. */
+export function isBlankSearch(searchText: string | null | undefined): boolean {
+  return (searchText ?? '').trim() === '';
+}
+
+/**
+ * The name search of the events and church lists: a record passes when its `nome` is a
+ * non-empty text that, lower-cased, contains the lower-cased search text. The text is taken
+ * as typed (surrounding spaces count) and accents are not folded.
+ */
+export function nameFilter(searchText: string): RecordFilter {
+  const wanted = searchText.toLowerCase();
+  return (record) => recordName(record)?.toLowerCase().includes(wanted) ?? false;
+}
