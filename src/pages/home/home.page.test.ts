@@ -1,0 +1,115 @@
+import { TestBed } from '@angular/core/testing';
+import { Animation, AnimationController, createAnimation } from '@ionic/angular';
+import { PortFakes, createPortFakes, providePortFakes, testSettings } from '../../testing/fakes';
+import { HomePage } from './home.page';
+
+/** Hands out real toolkit animations and records what the screen does with them. */
+class RecordingAnimationController {
+  readonly created: Animation[] = [];
+  readonly events: string[] = [];
+  create(): Animation {
+    const animation = createAnimation();
+    const index = this.created.length;
+    const play = animation.play.bind(animation);
+    const destroy = animation.destroy.bind(animation);
+    animation.play = (opts) => (this.events.push(`play ${index}`), play(opts));
+    animation.destroy = (clear) => (this.events.push(`destroy ${index}`), destroy(clear));
+    this.created.push(animation);
+    return animation;
+  }
+}
+
+describe('HomePage', () => {
+  let fakes: PortFakes;
+  let animations: RecordingAnimationController;
+
+  function create() {
+    TestBed.configureTestingModule({ providers: providePortFakes(fakes) });
+    TestBed.overrideProvider(AnimationController, { useValue: animations });
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  beforeEach(() => {
+    fakes = createPortFakes(
+      testSettings({
+        donationServiceBase: 'https://pay.example.org',
+        donationButtonId: 'ABCDEF1234567',
+      }),
+    );
+    animations = new RecordingAnimationController();
+  });
+
+  it('requests the home banner at init, before any tap', () => {
+    create();
+    expect(fakes.ads.units('banner')).toEqual(['<bannerUnitAndroid>']);
+    expect(fakes.ads.units('interstitial')).toEqual([]);
+  });
+
+  it.each([
+    [false, 'bannerUnitAndroid', 'homeInterstitialUnitAndroid'],
+    [true, 'bannerUnitIos', 'homeInterstitialUnitIos'],
+  ])('with iOS=%s uses %s and %s', (isIos, banner, interstitial) => {
+    fakes.platform.isIos = isIos;
+    const fixture = create();
+    fixture.componentInstance.showInterstitial();
+    expect(fakes.ads.units('banner')).toEqual([`<${banner}>`]);
+    expect(fakes.ads.units('interstitial')).toEqual([`<${interstitial}>`]);
+  });
+
+  it('makes one interstitial request per tap on "Exibir anúncio"', () => {
+    const fixture = create();
+    const button = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
+      (b: HTMLElement) => b.textContent?.trim() === 'Exibir anúncio',
+    ) as HTMLElement;
+    for (let tap = 0; tap < 3; tap++) button.click();
+    expect(fakes.ads.units('interstitial')).toEqual(Array(3).fill('<homeInterstitialUnitAndroid>'));
+    expect(fakes.ads.units('banner')).toHaveLength(1);
+  });
+
+  it.each([false, true])('opens the donation page in the app when iOS=%s', (isIos) => {
+    fakes.platform.isIos = isIos;
+    const fixture = create();
+    (fixture.nativeElement.querySelector('img.square') as HTMLElement).click();
+    expect(fakes.browser.inApp).toEqual([
+      'https://pay.example.org/cgi-bin/webscr?cmd=_s-xclick&hosted_button_id=ABCDEF1234567&source=url',
+    ]);
+    expect(fakes.browser.system).toEqual([]);
+  });
+
+  it('logs a browser that cannot open the donation page and carries on', async () => {
+    fakes.browser.openInApp = () => Promise.reject(new Error('sem navegador'));
+    const fixture = create();
+    fixture.componentInstance.abrirDoacao();
+    await vi.waitFor(() =>
+      expect(fakes.log.lines).toContain('erro ao abrir a doação sem navegador'),
+    );
+  });
+
+  it('starts the image and logo animations on their elements at init', () => {
+    const fixture = create();
+    const root: HTMLElement = fixture.nativeElement;
+    const [square, logo] = animations.created;
+    expect(square.elements).toEqual([root.querySelector('img.square')]);
+    expect(logo.elements).toEqual([root.querySelector('.fullImage')]);
+    expect([square.getDuration(), square.getIterations()]).toEqual([2000, 2]);
+    expect([logo.getDuration(), logo.getIterations()]).toEqual([10000, Infinity]);
+    expect(animations.events).toEqual(['play 0', 'play 1']);
+    // The banner is asked for first.
+    expect(fakes.log.lines[0]).toBe('Android');
+  });
+
+  it('destroys both animations with the screen', () => {
+    const fixture = create();
+    fixture.destroy();
+    expect(animations.events).toEqual(['play 0', 'play 1', 'destroy 0', 'destroy 1']);
+  });
+
+  it('keeps the logo block holding the logo and the version label', () => {
+    const root: HTMLElement = create().nativeElement;
+    const logo = root.querySelector('.fullImage')!;
+    expect(logo.querySelector('img')!.getAttribute('src')).toBe('assets/img/velmora.png');
+    expect(logo.textContent?.trim()).toBe('V. 2.0');
+  });
+});
