@@ -52,11 +52,16 @@ export class MailtoEmailComposer extends EmailComposer {
 export function mailtoAddress(message: EmailMessage): string {
   const body = message.isHtml ? htmlToPlainText(message.body) : message.body;
   const query = [
-    message.cc.length > 0 ? `cc=${encodeURIComponent(message.cc.join(','))}` : '',
+    message.cc.length > 0 ? `cc=${addressList(message.cc)}` : '',
     `subject=${encodeURIComponent(message.subject)}`,
     `body=${encodeURIComponent(body)}`,
   ].filter((part) => part !== '');
-  return `mailto:${message.to.map(encodeURIComponent).join(',')}?${query.join('&')}`;
+  return `mailto:${addressList(message.to)}?${query.join('&')}`;
+}
+
+/** Addresses keep their at sign, which a mailto: address allows as it is. */
+function addressList(addresses: string[]): string {
+  return addresses.map((address) => encodeURIComponent(address).replace(/%40/g, '@')).join(',');
 }
 
 /** Line breaks for <br> and block ends, tags dropped, entities decoded. */

@@ -1,9 +1,46 @@
 import { Component } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { EmailFormScreen, bindScreenFields } from '../shared/email-form/email-form-screen';
+import { CONTACT_FIELDS, ContactValues, createContactForm } from '../shared/email-form/form-rules';
+import { contatoBody } from '../shared/email-form/message-bodies';
 
+/**
+ * The second contact form, reachable only by its deep link: no picture at the top, no
+ * animation, a shorter body and no confirmation line.
+ */
 @Component({
   selector: 'page-contato',
   templateUrl: './contato.page.html',
-  imports: [IonicModule],
+  styleUrl: '../shared/email-form/email-form.scss',
+  imports: [IonicModule, ReactiveFormsModule],
 })
-export class ContatoPage {}
+export class ContatoPage extends EmailFormScreen<keyof ContactValues> {
+  readonly myForm = this.createMyForm();
+
+  declare nome: string;
+  declare religiao: string;
+  declare assunto: string;
+  declare email: string;
+  declare telefone: string;
+  declare mensagem: string;
+
+  createMyForm() {
+    return createContactForm();
+  }
+
+  ionViewDidEnter(): void {
+    this.showBanner();
+    this.limparImg();
+  }
+
+  sendEmail(): void {
+    if (this.myForm.invalid) {
+      return;
+    }
+    const values = this.myForm.getRawValue();
+    this.openComposer(this.settings.contactRecipient, values.assunto, contatoBody(values));
+  }
+}
+
+bindScreenFields(ContatoPage, CONTACT_FIELDS);

@@ -1,9 +1,74 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { MessageBox } from '../../platform/message-box';
+import {
+  CONFIRMATION,
+  EmailFormScreen,
+  bindScreenFields,
+} from '../shared/email-form/email-form-screen';
+import { EnteringAnimation } from '../shared/email-form/entering-animation';
+import {
+  REMITTANCE_FIELDS,
+  RemittanceValues,
+  createRemittanceForm,
+} from '../shared/email-form/form-rules';
+import { remittanceBody } from '../shared/email-form/message-bodies';
 
+export const RECEIPT_REQUIRED =
+  'Você precisa anexar uma imagem ou foto da sua biblioteca para enviar o comprovante de pagamento!';
+
+/** "Enviar Fundo Distr": a church reports a payment to the district fund, receipt attached. */
 @Component({
   selector: 'page-fundo-distrital',
   templateUrl: './fundo-distrital.page.html',
-  imports: [IonicModule],
+  styleUrl: '../shared/email-form/email-form.scss',
+  imports: [IonicModule, ReactiveFormsModule],
+  providers: [EnteringAnimation],
 })
-export class FundoDistritalPage {}
+export class FundoDistritalPage extends EmailFormScreen<keyof RemittanceValues> {
+  private readonly animation = inject(EnteringAnimation);
+  private readonly messageBox = inject(MessageBox);
+
+  @ViewChild('picture', { static: true }) private picture!: ElementRef<HTMLImageElement>;
+
+  readonly myForm = this.createMyForm();
+
+  declare igreja: string;
+  declare nome: string;
+  declare descricao: string;
+  declare email: string;
+  declare telefone: string;
+  declare mensagem: string;
+
+  createMyForm() {
+    return createRemittanceForm();
+  }
+
+  ionViewDidEnter(): void {
+    this.showBanner();
+    this.animation.play(this.picture.nativeElement);
+  }
+
+  /** Form and receipt stay after sending, so the same receipt can go again. */
+  sendEmail(): void {
+    if (this.myForm.invalid) {
+      return;
+    }
+    if (!this.imageSend) {
+      this.messageBox
+        .show(RECEIPT_REQUIRED)
+        .catch((error: unknown) => this.log.log('erro na caixa de mensagem', error));
+      return;
+    }
+    const values = this.myForm.getRawValue();
+    this.openComposer(
+      this.settings.fundRemittanceRecipient,
+      values.descricao,
+      remittanceBody(values),
+    );
+    this.confirmEnvio = CONFIRMATION;
+  }
+}
+
+bindScreenFields(FundoDistritalPage, REMITTANCE_FIELDS);
