@@ -1,11 +1,11 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController, IonicModule } from '@ionic/angular';
 import { DebugLog } from '../../platform/debug-log';
 import { VideoPlayer } from '../../platform/video-player';
 import { LatestRequest } from '../../providers/youtube/latest-request';
 import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
 import { PlaylistItem } from '../../providers/youtube/youtube.types';
-import { VideoCard, videoCard, videoIdOf } from './video-card';
+import { videoCard, videoIdOf } from './video-card';
 
 /** The pull-to-refresh control, as the screen closes it. */
 export interface Refresher {
@@ -30,9 +30,11 @@ export class PlaylistPage implements OnInit, OnDestroy {
   id: unknown = '';
   listId = '';
   /** The records of the latest request, in the order received. */
-  videos: PlaylistItem[] = [];
+  readonly videos = signal<PlaylistItem[]>([]);
   /** What the template draws for `videos`. */
-  cards: VideoCard[] = [];
+  readonly cards = computed(() => this.videos().map(videoCard));
+  /** Thumbnail addresses that failed to load, left out rather than drawn broken. */
+  readonly brokenImages = signal<ReadonlySet<string>>(new Set());
 
   private readonly latest = new LatestRequest();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -73,21 +75,15 @@ export class PlaylistPage implements OnInit, OnDestroy {
     this.player.play(videoId).catch((error: unknown) => this.log.log('erro no vídeo', error));
   }
 
-  /** A thumbnail that cannot be loaded is left out rather than drawn broken. */
-  dropThumbnail(card: VideoCard): void {
-    card.thumbnail = undefined;
+  dropImage(address: string): void {
+    this.brokenImages.update((broken) => new Set(broken).add(address));
   }
 
   private requestVideos(): Promise<boolean> {
-    this.show([]);
+    this.videos.set([]);
     return this.latest.run(this.youtube.getListVideos(this.listId), (records) =>
-      this.show(records ?? []),
+      this.videos.set(records ?? []),
     );
-  }
-
-  private show(records: PlaylistItem[]): void {
-    this.videos = records;
-    this.cards = records.map(videoCard);
   }
 
   private async showError(message: string): Promise<void> {

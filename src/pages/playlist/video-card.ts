@@ -7,7 +7,7 @@ export interface VideoCard {
   record: PlaylistItem;
   title: string;
   description: string;
-  /** Absent when the record has no large thumbnail, or when it failed to load. */
+  /** Absent when the record has no large thumbnail. */
   thumbnail?: string;
   date: string;
 }

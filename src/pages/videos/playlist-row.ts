@@ -6,7 +6,7 @@ export interface PlaylistRow {
   id: string;
   title: string;
   description: string;
-  /** Absent when the record has no small thumbnail, or when it failed to load. */
+  /** Absent when the record has no small thumbnail. */
   thumbnail?: string;
   date: string;
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController, IonicModule, LoadingController } from '@ionic/angular';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
@@ -8,7 +8,7 @@ import { LatestRequest } from '../../providers/youtube/latest-request';
 import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
 import { Playlist } from '../../providers/youtube/youtube.types';
 import { LoadingIndicator } from './loading-indicator';
-import { PlaylistRow, playlistRow } from './playlist-row';
+import { playlistRow } from './playlist-row';
 
 /** The pull-to-refresh control, as the screen closes it. */
 export interface Refresher {
@@ -34,9 +34,11 @@ export class VideosPage implements OnInit, OnDestroy {
 
   readonly channelId = this.settings.videoChannelId;
   /** The records of the latest request, in the order received. */
-  playlists: Playlist[] = [];
+  readonly playlists = signal<Playlist[]>([]);
   /** What the template draws for `playlists`. */
-  rows: PlaylistRow[] = [];
+  readonly rows = computed(() => this.playlists().map(playlistRow));
+  /** Thumbnail addresses that failed to load, left out rather than drawn broken. */
+  readonly brokenImages = signal<ReadonlySet<string>>(new Set());
 
   private readonly latest = new LatestRequest();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -95,21 +97,15 @@ export class VideosPage implements OnInit, OnDestroy {
     this.ads.request('interstitial', AD_SLOTS.videos.interstitial);
   }
 
-  /** A thumbnail that cannot be loaded is left out rather than drawn broken. */
-  dropThumbnail(row: PlaylistRow): void {
-    row.thumbnail = undefined;
+  dropImage(address: string): void {
+    this.brokenImages.update((broken) => new Set(broken).add(address));
   }
 
   private requestPlaylists(): Promise<boolean> {
-    this.show([]);
+    this.playlists.set([]);
     return this.latest.run(this.youtube.getPlaylistsForChannel(this.channelId), (records) =>
-      this.show(records ?? []),
+      this.playlists.set(records ?? []),
     );
-  }
-
-  private show(records: Playlist[]): void {
-    this.playlists = records;
-    this.rows = records.map(playlistRow);
   }
 
   private async showError(message: string): Promise<void> {

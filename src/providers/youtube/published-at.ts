@@ -1,24 +1,17 @@
 // ISO 8601 only: engines disagree on every other form (the iOS web view parses differently).
 const ISO_8601 = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
+// Made per call, not kept: the phone's zone may change while the app runs.
 function formatterFor(timeZone: string | undefined): Intl.DateTimeFormat {
-  const cacheKey = timeZone ?? '';
-  let formatter = formatters.get(cacheKey);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      month: 'numeric',
-      day: 'numeric',
-      year: 'numeric',
-      hour: 'numeric',
-      minute: '2-digit',
-      hourCycle: 'h12',
-      timeZone,
-    });
-    formatters.set(cacheKey, formatter);
-  }
-  return formatter;
+  return new Intl.DateTimeFormat('en-US', {
+    month: 'numeric',
+    day: 'numeric',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: 'h12',
+    timeZone,
+  });
 }
 
 /**

@@ -1,0 +1,76 @@
+import { Deferred } from './fakes';
+import { Playlist, PlaylistItem } from '../providers/youtube/youtube.types';
+
+/** Each catalogue call waits in its list until the test answers it. */
+export class FakeYouTubeListProvider {
+  readonly playlistCalls: Array<{ channel: string; answer: Deferred<Playlist[] | undefined> }> = [];
+  readonly videoCalls: Array<{ listId: string; answer: Deferred<PlaylistItem[] | undefined> }> = [];
+
+  getPlaylistsForChannel(channel: string): Promise<Playlist[] | undefined> {
+    const answer = new Deferred<Playlist[] | undefined>();
+    this.playlistCalls.push({ channel, answer });
+    return answer.promise;
+  }
+
+  getListVideos(listId: string): Promise<PlaylistItem[] | undefined> {
+    const answer = new Deferred<PlaylistItem[] | undefined>();
+    this.videoCalls.push({ listId, answer });
+    return answer.promise;
+  }
+}
+
+/** Alerts and loading indicators, written to one timeline so a test can check their order. */
+export class FakeOverlays {
+  readonly timeline: string[] = [];
+  readonly alerts: Array<{ header?: string; message?: string; buttons?: unknown[] }> = [];
+
+  readonly loadingController = {
+    create: async (options: { message?: string }) => {
+      this.timeline.push(`loading created: ${options.message}`);
+      return {
+        present: async () => void this.timeline.push('loading presented'),
+        dismiss: async () => {
+          this.timeline.push('loading dismissed');
+          return true;
+        },
+      };
+    },
+  };
+
+  readonly alertController = {
+    create: async (options: { header?: string; message?: string; buttons?: unknown[] }) => {
+      this.alerts.push(options);
+      return { present: async () => void this.timeline.push(`alert: ${options.message}`) };
+    },
+  };
+
+  count(entry: string): number {
+    return this.timeline.filter((line) => line === entry).length;
+  }
+}
+
+export function playlistRecord(n: number, overrides: Record<string, unknown> = {}): Playlist {
+  return {
+    id: `PL${n}`,
+    snippet: {
+      title: `Lista ${n}`,
+      description: `Descrição ${n}`,
+      publishedAt: '2026-03-08T22:15:00Z',
+      thumbnails: { default: { url: `https://img.test/pl-${n}.jpg`, width: 120, height: 90 } },
+      ...overrides,
+    },
+  } as Playlist;
+}
+
+export function videoRecord(n: number, overrides: Record<string, unknown> = {}): PlaylistItem {
+  return {
+    snippet: {
+      title: `Vídeo ${n}`,
+      description: `Sobre o vídeo ${n}`,
+      publishedAt: '2026-03-23T01:40:12Z',
+      thumbnails: { high: { url: `https://img.test/v-${n}.jpg`, width: 480, height: 360 } },
+      resourceId: { videoId: `vid${n}` },
+      ...overrides,
+    },
+  } as PlaylistItem;
+}
