@@ -8,6 +8,7 @@ import { ConsoleDebugLog, DebugLog } from './debug-log';
 import { EmailComposer, MailtoEmailComposer, NativeEmailComposer } from './email-composer';
 import { BrowserGeolocation, Geolocation, NativeGeolocation } from './geolocation';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { GoogleMapPlatform, MapPlatform } from './map-platform';
 import { MessageBox, NativeMessageBox, WindowMessageBox } from './message-box';
 import { CameraPhotoPicker, PhotoPicker } from './photo-picker';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
@@ -28,6 +29,8 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: DebugLog, useClass: ConsoleDebugLog },
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     { provide: PhotoPicker, useClass: CameraPhotoPicker },
+    // The provider's web client serves the installed app and the browser alike.
+    { provide: MapPlatform, useClass: GoogleMapPlatform },
     pick(AdSdk, AdMobSdk, BrowserAdSdk),
     pick(AppChrome, NativeAppChrome, BrowserAppChrome),
     pick(AppLifecycle, NativeAppLifecycle, BrowserAppLifecycle),
