@@ -1,0 +1,119 @@
+// The installed app of one district: the production web build with the district's settings file,
+// copied into the native projects.
+//
+//   npm run build:native -- --settings caminho/settings.json [--platform android|ios] [--skip-web-build]
+//
+// --skip-web-build keeps the www/ already built and only puts the settings file in and syncs.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { ROOT } from './project.mjs';
+
+const USAGE =
+  'Uso: npm run build:native -- --settings caminho/settings.json [--platform android|ios] [--skip-web-build]';
+
+/** The keys every settings file must give, read from the app's own list. */
+export function settingKeys(root = ROOT) {
+  const source = readFileSync(join(root, 'src/app/settings/app-settings.ts'), 'utf8');
+  const list = /SETTING_KEYS = \[([\s\S]*?)\] as const/.exec(source);
+  if (!list) throw new Error('não encontrei SETTING_KEYS em src/app/settings/app-settings.ts');
+  return [...list[1].matchAll(/'([^']+)'/g)].map((match) => match[1]);
+}
+
+export function parseArguments(args) {
+  const options = { settings: undefined, platform: undefined, webBuild: true };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const [name, inline] = arg.split(/=(.*)/s);
+    const value = () => {
+      const given = inline ?? args[++i];
+      if (given === undefined || given === '')
+        throw new Error(`${name} precisa de um valor.\n${USAGE}`);
+      return given;
+    };
+    if (name === '--settings') options.settings = value();
+    else if (name === '--platform') options.platform = value();
+    else if (arg === '--skip-web-build') options.webBuild = false;
+    else throw new Error(`Opção desconhecida: ${arg}\n${USAGE}`);
+  }
+  if (!options.settings)
+    throw new Error(`Informe o arquivo de configuração do distrito.\n${USAGE}`);
+  if (options.platform && !['android', 'ios'].includes(options.platform)) {
+    throw new Error(`--platform deve ser android ou ios (recebido: ${options.platform}).`);
+  }
+  return options;
+}
+
+/**
+ * Problems that stop the build, and warnings about values that the installed app cannot use.
+ * Presence is what the app itself checks at start-up; here the technician hears of it first.
+ */
+export function checkSettings(file, text, keys) {
+  let data;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return { problems: [`${file} não é um JSON válido.`], warnings: [] };
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    return {
+      problems: [`${file} deve conter um objeto JSON com as chaves de configuração.`],
+      warnings: [],
+    };
+  }
+  const missing = keys.filter((key) => typeof data[key] !== 'string');
+  const problems =
+    missing.length > 0
+      ? [`${file} não tem um texto para estas chaves: ${missing.join(', ')}.`]
+      : [];
+  // The installed Android app refuses plain HTTP: such an address would fail on the phone.
+  const warnings = keys
+    .filter((key) => typeof data[key] === 'string' && /^http:\/\//i.test(data[key]))
+    .map(
+      (key) => `${key} usa http:// (${data[key]}); o app instalado só acessa endereços https://.`,
+    );
+  return { problems, warnings };
+}
+
+function run(command, args, cwd) {
+  console.log(`\n> ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit' });
+  if (result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} falhou (código ${result.status ?? result.signal}).`,
+    );
+  }
+}
+
+export function buildNative(options, projectDir = process.cwd()) {
+  const settingsFile = resolve(projectDir, options.settings);
+  if (!existsSync(settingsFile)) throw new Error(`Arquivo não encontrado: ${settingsFile}`);
+  const { problems, warnings } = checkSettings(
+    options.settings,
+    readFileSync(settingsFile, 'utf8'),
+    settingKeys(),
+  );
+  for (const warning of warnings) console.warn(`Aviso: ${warning}`);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+
+  if (options.webBuild) run('npx', ['ng', 'build', '--configuration', 'production'], projectDir);
+  const www = join(projectDir, 'www');
+  if (!existsSync(join(www, 'index.html'))) {
+    throw new Error('www/index.html não existe: rode o build sem --skip-web-build.');
+  }
+  copyFileSync(settingsFile, join(www, 'settings.json'));
+  run('npx', ['cap', 'sync', ...(options.platform ? [options.platform] : [])], projectDir);
+  console.log(
+    '\nProjetos nativos prontos. Próximo passo: o build assinado de cada loja (docs/native.md).',
+  );
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  try {
+    buildNative(parseArguments(process.argv.slice(2)));
+  } catch (error) {
+    console.error(`\n${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
+}
