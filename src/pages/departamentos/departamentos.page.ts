@@ -1,9 +1,21 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { DebugLog } from '../../platform/debug-log';
+import { KelvuArticle } from '../shared/ministerios/kelvu.article';
+import { OrsaArticle } from '../shared/ministerios/orsa.article';
+import { TaviArticle } from '../shared/ministerios/tavi.article';
 
+/** The three ministries, one article after the other. No advertising here. */
 @Component({
   selector: 'page-departamentos',
   templateUrl: './departamentos.page.html',
-  imports: [IonicModule],
+  styleUrl: './departamentos.page.scss',
+  imports: [IonicModule, OrsaArticle, TaviArticle, KelvuArticle],
 })
-export class DepartamentosPage {}
+export class DepartamentosPage implements OnInit {
+  private readonly log = inject(DebugLog);
+
+  ngOnInit(): void {
+    this.log.log('ionViewDidLoad DepartamentosPage');
+  }
+}

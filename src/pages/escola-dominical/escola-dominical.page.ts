@@ -1,9 +1,26 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { AD_SLOTS } from '../../advertising/ad-slots';
+import { Advertising } from '../../advertising/advertising';
+import { DebugLog } from '../../platform/debug-log';
+import { KelvuArticle } from '../shared/ministerios/kelvu.article';
 
+/** The Sunday-school ministry's own page, reached only by its address. */
 @Component({
   selector: 'page-escola-dominical',
   templateUrl: './escola-dominical.page.html',
-  imports: [IonicModule],
+  imports: [IonicModule, KelvuArticle],
 })
-export class EscolaDominicalPage {}
+export class EscolaDominicalPage implements OnInit {
+  private readonly ads = inject(Advertising);
+  private readonly log = inject(DebugLog);
+
+  ngOnInit(): void {
+    this.log.log('ionViewDidLoad EscolaDominicalPage');
+    this.showBanner();
+  }
+
+  showBanner(): void {
+    this.ads.request('banner', AD_SLOTS.ministerios.banner);
+  }
+}

@@ -1,9 +1,26 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { AD_SLOTS } from '../../advertising/ad-slots';
+import { Advertising } from '../../advertising/advertising';
+import { DebugLog } from '../../platform/debug-log';
+import { OrsaArticle } from '../shared/ministerios/orsa.article';
 
+/** The missions ministry's own page, reached only by its address. */
 @Component({
   selector: 'page-missoes',
   templateUrl: './missoes.page.html',
-  imports: [IonicModule],
+  imports: [IonicModule, OrsaArticle],
 })
-export class MissoesPage {}
+export class MissoesPage implements OnInit {
+  private readonly ads = inject(Advertising);
+  private readonly log = inject(DebugLog);
+
+  ngOnInit(): void {
+    this.log.log('ionViewDidLoad MissoesPage');
+    this.showBanner();
+  }
+
+  showBanner(): void {
+    this.ads.request('banner', AD_SLOTS.ministerios.banner);
+  }
+}
