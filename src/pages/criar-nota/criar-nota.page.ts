@@ -1,15 +1,57 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { NoteRecord } from '../../app/notes/note-list';
+import { ShortDatePipe } from '../../app/notes/short-date';
+import { DebugLog } from '../../platform/debug-log';
 
 addIcons({ close });
 
 @Component({
   selector: 'page-criar-nota',
   templateUrl: './criar-nota.page.html',
-  imports: [IonicModule],
+  imports: [IonicModule, FormsModule, ShortDatePipe],
 })
-export class CriarNotaPage {
-  cancelarNota(): void {}
+export class CriarNotaPage implements OnInit {
+  private readonly modal = inject(ModalController);
+  private readonly log = inject(DebugLog);
+
+  /** Named parameters, set before ngOnInit. */
+  nota?: NoteRecord;
+  indice = 0;
+
+  // Copies: the record shown in the list is never touched, so a cancelled edit leaves it as it was.
+  anotacao = '';
+  data = 0;
+
+  private closing = false;
+
+  ngOnInit(): void {
+    this.anotacao = this.nota?.texto ?? '';
+    this.data = this.nota?.data ?? Number.NaN;
+  }
+
+  incluirNota(): void {
+    this.data = Date.now();
+    const result: NoteRecord = { texto: this.anotacao, data: this.data, indice: this.indice };
+    this.close(result);
+  }
+
+  cancelarNota(): void {
+    this.close(undefined);
+  }
+
+  private close(result: NoteRecord | undefined): void {
+    // A second tap while the editor is leaving would dismiss nothing, or the screen beneath.
+    if (this.closing) {
+      return;
+    }
+    this.closing = true;
+    this.modal.dismiss(result).catch((error: unknown) => {
+      this.log.log('notas: o editor não fechou', error);
+      this.closing = false;
+    });
+  }
 }

@@ -1,9 +1,183 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, trash } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation/navigation';
+import {
+  NoteRecord,
+  addNote,
+  deleteNote,
+  isNoteResult,
+  mergeLists,
+  mergeTexts,
+  replaceNote,
+} from '../../app/notes/note-list';
+import { NotesStore, StoredValue } from '../../app/notes/notes-store';
+import { ShortDatePipe } from '../../app/notes/short-date';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { DebugLog } from '../../platform/debug-log';
+
+addIcons({ add, trash });
+
+/** Where one stored value stands for this screen. */
+interface Slot {
+  /** The stored value has arrived (or its read failed). */
+  arrived: boolean;
+  /** The user changed it during this visit. */
+  changed: boolean;
+  /** This screen may write it: what was stored was readable, or the user changed it. */
+  writable: boolean;
+}
 
 @Component({
   selector: 'page-notas',
   templateUrl: './notas.page.html',
-  imports: [IonicModule],
+  styleUrl: './notas.page.scss',
+  imports: [IonicModule, FormsModule, ShortDatePipe],
 })
-export class NotasPage {}
+export class NotasPage implements OnInit, OnDestroy {
+  private readonly navigation = inject(Navigation);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly log = inject(DebugLog);
+  // Opened at construction: the screen being replaced is still open and must finish first.
+  private readonly visit = inject(NotesStore).open();
+
+  lista: NoteRecord[] = [];
+  /** The pending text; absent until the stored one arrives. */
+  texto?: string;
+  /** Every note added during this visit carries this date. */
+  readonly today = Date.now();
+
+  private readonly listSlot: Slot = { arrived: false, changed: false, writable: false };
+  private readonly textSlot: Slot = { arrived: false, changed: false, writable: false };
+  /** The editor over the list; notes that arrive meanwhile move its note down by `shift`. */
+  private editing?: { shift: number };
+  private closed = false;
+  private stopListening?: () => void;
+
+  ngOnInit(): void {
+    this.visit.readText((stored) => this.receiveText(stored));
+    this.visit.readList((stored) => this.receiveList(stored));
+    // The app may be killed in the background without closing this screen.
+    this.stopListening = this.lifecycle.onBackground(() => this.saveAll());
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening?.();
+    this.closed = true;
+    this.saveAll();
+    this.visit.close();
+  }
+
+  addNota(): void {
+    const lista = addNote(this.lista, this.texto, this.today);
+    if (lista === this.lista) {
+      return;
+    }
+    this.lista = lista;
+    this.texto = '';
+    this.textChanged();
+    this.listChanged();
+  }
+
+  /** The user's typing in the box. */
+  digitar(texto: string | null | undefined): void {
+    this.texto = texto ?? '';
+    this.textChanged();
+  }
+
+  apagar(item: NoteRecord): void {
+    const lista = deleteNote(this.lista, item);
+    if (lista === this.lista) {
+      return;
+    }
+    this.lista = lista;
+    this.listChanged();
+  }
+
+  async detalhe(item: NoteRecord): Promise<void> {
+    const indice = this.lista.indexOf(item);
+    // One editor at a time: a second tap before it shows opens nothing more.
+    if (indice < 0 || this.editing) {
+      return;
+    }
+    const editing = { shift: 0 };
+    this.editing = editing;
+    let result: unknown;
+    try {
+      result = await this.navigation.presentModal<NoteRecord>('CriarNotaPage', {
+        nota: item,
+        indice,
+      });
+    } catch (error) {
+      this.log.log('notas: o editor não abriu', error);
+      return;
+    } finally {
+      this.editing = undefined;
+    }
+    if (result === undefined) {
+      return;
+    }
+    if (!isNoteResult(result) || this.closed) {
+      this.log.log('notas: resultado do editor ignorado', JSON.stringify(result));
+      return;
+    }
+    const lista = replaceNote(this.lista, result.indice + editing.shift, result);
+    if (lista === this.lista) {
+      this.log.log('notas: resultado do editor fora da lista', JSON.stringify(result));
+      return;
+    }
+    this.lista = lista;
+    this.listChanged();
+  }
+
+  private receiveText(stored: StoredValue<string | undefined>): void {
+    this.texto = this.textSlot.changed ? mergeTexts(stored.value, this.texto) : stored.value;
+    this.arrive(this.textSlot, stored.readable);
+    if (this.textSlot.changed) {
+      this.visit.writeText(this.texto ?? '');
+    }
+  }
+
+  private receiveList(stored: StoredValue<NoteRecord[]>): void {
+    if (this.editing) {
+      this.editing.shift += stored.value.length;
+    }
+    this.lista = mergeLists(stored.value, this.lista);
+    this.arrive(this.listSlot, stored.readable);
+    if (this.listSlot.changed) {
+      this.visit.writeList(this.lista);
+    }
+  }
+
+  private arrive(slot: Slot, readable: boolean): void {
+    slot.arrived = true;
+    slot.writable = readable || slot.changed;
+  }
+
+  private textChanged(): void {
+    this.textSlot.changed = true;
+    if (this.textSlot.arrived) {
+      this.textSlot.writable = true;
+    }
+  }
+
+  /** Written at once: nothing added, changed or deleted waits for the screen to close. */
+  private listChanged(): void {
+    this.listSlot.changed = true;
+    if (this.listSlot.arrived) {
+      this.listSlot.writable = true;
+      this.visit.writeList(this.lista);
+    }
+  }
+
+  private saveAll(): void {
+    if (this.textSlot.writable) {
+      this.visit.writeText(this.texto ?? '');
+    }
+    if (this.listSlot.writable) {
+      this.visit.writeList(this.lista);
+    }
+  }
+}
