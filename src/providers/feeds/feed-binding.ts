@@ -1,6 +1,9 @@
 import { DebugLog } from '../../platform/debug-log';
 import { FeedSource, FeedStart } from './feed-source';
 
+// One empty list for every pending state, so the template sees no change while it waits.
+const NONE: readonly never[] = Object.freeze([]);
+
 export interface FeedBindingOptions<T, V> {
   /** What the template shows of each record; computed once per answer. */
   view: (record: T) => V;
@@ -48,13 +51,13 @@ export class FeedBinding<T, V = T> {
   /** The records the list shows; undefined when the list is not shown at all. */
   get items(): readonly V[] | undefined {
     if (!this.held) return undefined;
-    return this.held === this.shown ? this.views : [];
+    return this.held === this.shown ? this.views : NONE;
   }
 
   /** The raw records behind `items`, as the feed gave them. */
   get rawItems(): readonly T[] | undefined {
     if (!this.held) return undefined;
-    return this.held === this.shown ? this.records : [];
+    return this.held === this.shown ? this.records : NONE;
   }
 
   destroy(): void {
@@ -67,7 +70,7 @@ export class FeedBinding<T, V = T> {
     this.commitPending = false;
     if (this.destroyed || this.held === this.shown) return;
     this.shown = this.held;
-    this.show([]);
+    this.show(NONE);
     this.current = undefined;
     if (!this.shown) return;
 

@@ -7,3 +7,4 @@ export * from './feed-source';
 export * from './igrejas.provider';
 export * from './name-search';
 export * from './records';
+export * from './search-input';
