@@ -56,7 +56,7 @@ function summary(doc) {
     const where = doc.source.kind === 'server' ? ` (${doc.location})` : '';
     return `${name}: não foi possível ler: ${doc.findings[0].message}${where}`;
   }
-  const records = doc.records === null ? '' : `, ${count(doc.records, 'registro', 'registros')}`;
+  const records = doc.records === null ? '' : ` (${count(doc.records, 'registro', 'registros')})`;
   if (doc.errors === 0 && doc.warnings === 0) return `${name}: OK${records}`;
   const parts = [];
   if (doc.errors > 0) parts.push(count(doc.errors, 'erro', 'erros'));

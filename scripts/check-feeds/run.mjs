@@ -46,7 +46,10 @@ export async function run(argv, { out = process.stdout, err = process.stderr } =
     err.write(`check-feeds: ${error.message}\n`);
     return EXIT.unreadable;
   }
-  out.write(options.json ? `${JSON.stringify(report, null, 2)}\n` : formatText(report));
+  // The excerpt under a syntax error is for eyes; scripts have the line and column.
+  const json = () =>
+    JSON.stringify(report, (key, value) => (key === 'excerpt' ? undefined : value), 2);
+  out.write(options.json ? `${json()}\n` : formatText(report));
   return report.exitCode;
 }
 
