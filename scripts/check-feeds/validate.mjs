@@ -30,8 +30,7 @@ export function createValidator() {
   return {
     /**
      * Checks one document. `records` is the number of records (undefined when there is no
-     * list to count), `value` the parsed document, `imagePlaces` the image addresses that are
-     * well formed, by place.
+     * list to count), `imagePlaces` the well-formed image addresses with their places.
      */
     check(feedId, rawText) {
       const { feed, validate, members } = feeds.get(feedId);
@@ -83,14 +82,12 @@ export function createValidator() {
       });
 
       return {
-        value,
         records: items?.length,
         findings: placed(text, scan.positions, findings),
         imagePlaces: imagePlaces.map((image) => ({
           ...image,
           ...placeOf(text, scan.positions, image.pointer),
         })),
-        locate: (pointer) => placeOf(text, scan.positions, pointer),
       };
     },
   };
