@@ -128,6 +128,7 @@ test.describe('home screen', () => {
 
     const button = home.locator('ion-button', { hasText: 'Exibir anúncio' });
     await expect(button).toHaveAttribute('color', 'primary');
+    await expect(button).toHaveCSS('text-transform', 'none');
     await expect(home.getByText('*Os anúncios ajudam a manter o app gratuito!')).toBeVisible();
 
     // Top to bottom as listed: the note is the last thing on the screen.
