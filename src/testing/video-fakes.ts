@@ -74,3 +74,14 @@ export function videoRecord(n: number, overrides: Record<string, unknown> = {}):
     },
   } as PlaylistItem;
 }
+
+/** Sets the process's time zone, as the phone's would be; returns the undo. */
+export function useTimeZone(zone: string): () => void {
+  const original = process.env['TZ'];
+  process.env['TZ'] = zone;
+  return () => {
+    // Assigning undefined would leave the text "undefined" behind.
+    if (original === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = original;
+  };
+}

@@ -3,7 +3,12 @@ import { AlertController } from '@ionic/angular';
 import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
 import { PlaylistItem } from '../../providers/youtube/youtube.types';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
-import { FakeOverlays, FakeYouTubeListProvider, videoRecord } from '../../testing/video-fakes';
+import {
+  FakeOverlays,
+  FakeYouTubeListProvider,
+  useTimeZone,
+  videoRecord,
+} from '../../testing/video-fakes';
 import { PlaylistPage } from './playlist.page';
 
 describe('PlaylistPage', () => {
@@ -12,7 +17,7 @@ describe('PlaylistPage', () => {
   let overlays: FakeOverlays;
   let fixture: ComponentFixture<PlaylistPage>;
   let page: PlaylistPage;
-  const originalZone = process.env['TZ'];
+  let restoreZone: () => void;
 
   function refresher() {
     return { complete: vi.fn() };
@@ -37,7 +42,7 @@ describe('PlaylistPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    process.env['TZ'] = 'America/Sao_Paulo';
+    restoreZone = useTimeZone('America/Sao_Paulo');
     fakes = createPortFakes();
     youtube = new FakeYouTubeListProvider();
     overlays = new FakeOverlays();
@@ -52,7 +57,7 @@ describe('PlaylistPage', () => {
   afterEach(() => {
     fixture.destroy();
     vi.useRealTimers();
-    process.env['TZ'] = originalZone;
+    restoreZone();
   });
 
   describe('first load', () => {

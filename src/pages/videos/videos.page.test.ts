@@ -4,7 +4,12 @@ import { Navigation } from '../../app/navigation/navigation';
 import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
 import { Playlist } from '../../providers/youtube/youtube.types';
 import { PortFakes, createPortFakes, providePortFakes, testSettings } from '../../testing/fakes';
-import { FakeOverlays, FakeYouTubeListProvider, playlistRecord } from '../../testing/video-fakes';
+import {
+  FakeOverlays,
+  FakeYouTubeListProvider,
+  playlistRecord,
+  useTimeZone,
+} from '../../testing/video-fakes';
 import { VideosPage } from './videos.page';
 
 describe('VideosPage', () => {
@@ -14,7 +19,7 @@ describe('VideosPage', () => {
   let navigation: { push: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<VideosPage>;
   let page: VideosPage;
-  const originalZone = process.env['TZ'];
+  let restoreZone: () => void;
 
   function refresher() {
     return { complete: vi.fn() };
@@ -34,7 +39,7 @@ describe('VideosPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    process.env['TZ'] = 'America/Sao_Paulo';
+    restoreZone = useTimeZone('America/Sao_Paulo');
     fakes = createPortFakes(testSettings({ videoChannelId: 'UCquelmar' }));
     youtube = new FakeYouTubeListProvider();
     overlays = new FakeOverlays();
@@ -55,7 +60,7 @@ describe('VideosPage', () => {
   afterEach(() => {
     fixture.destroy();
     vi.useRealTimers();
-    process.env['TZ'] = originalZone;
+    restoreZone();
   });
 
   describe('construction and did-load', () => {

@@ -1,3 +1,4 @@
+import { useTimeZone } from '../../testing/video-fakes';
 import { formatPublishedAt } from './published-at';
 
 describe('formatPublishedAt', () => {
@@ -42,17 +43,15 @@ describe('formatPublishedAt', () => {
   });
 
   describe("without a zone, the phone's own", () => {
-    const original = process.env['TZ'];
-    afterEach(() => {
-      process.env['TZ'] = original;
-    });
+    let restoreZone = () => {};
+    afterEach(() => restoreZone());
 
     it.each([
       ['America/Sao_Paulo', '3/8/2026, 7:15 PM'],
       ['Asia/Tokyo', '3/9/2026, 7:15 AM'],
       ['UTC', '3/8/2026, 10:15 PM'],
     ])('in %s, also after the zone changed', (zone, expected) => {
-      process.env['TZ'] = zone;
+      restoreZone = useTimeZone(zone);
       expect(formatPublishedAt('2026-03-08T22:15:00Z')).toBe(expected);
     });
   });
