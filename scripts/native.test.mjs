@@ -33,6 +33,14 @@ const DISTRICT_APP_ID = 'ca-app-pub-1234567890123456~9876543210';
 const { appId, appName } = capacitorIdentity();
 
 let work;
+
+/** The version the home screen shows ("V. 2.0"), which both stores must carry. */
+function homeVersionLabel() {
+  const html = readFileSync(join(ROOT, 'src/pages/home/home.page.html'), 'utf8');
+  const label = /V\. (\d+(?:\.\d+)*)/.exec(html);
+  assert.ok(label, 'the home screen shows no version label');
+  return label[1];
+}
 const read = (path) => readFileSync(join(work, path), 'utf8');
 
 function trackedFiles() {
@@ -300,11 +308,7 @@ describe('Android project', () => {
     assert.match(gradle, new RegExp(`applicationId "${appId.replace(/\./g, '\\.')}"`));
     assert.match(gradle, /versionName "(.+)"/);
     const versionName = /versionName "(.+)"/.exec(gradle)[1];
-    const label = /V\. (\d+(?:\.\d+)*)/.exec(
-      readFileSync(join(ROOT, 'src/pages/home/home.page.html'), 'utf8'),
-    );
-    assert.ok(label, 'the home screen shows no version label');
-    assert.equal(versionName, label[1]);
+    assert.equal(versionName, homeVersionLabel());
     assert.equal(versionName, '2.0');
     assert.match(
       read('android/app/src/main/res/values/strings.xml'),
@@ -481,7 +485,11 @@ describe('iOS project', () => {
     for (const configuration of ['Debug', 'Release']) {
       const settings = resolvedSettings(configuration);
       assert.equal(expand(plist.CFBundleIdentifier, settings), appId, configuration);
-      assert.equal(expand(plist.CFBundleShortVersionString, settings), '2.0', configuration);
+      assert.equal(
+        expand(plist.CFBundleShortVersionString, settings),
+        homeVersionLabel(),
+        configuration,
+      );
       assert.match(expand(plist.CFBundleVersion, settings), /^\d+$/, configuration);
     }
     assert.equal(plist.CFBundleDisplayName, appName);
