@@ -248,6 +248,14 @@ describe('VideosPage', () => {
       expect(control.complete).not.toHaveBeenCalled();
     });
 
+    it('shows no alert for a failure that comes after the screen is gone', async () => {
+      page.doRefresh(refresher());
+      fixture.destroy();
+      youtube.playlistCalls[1].answer.reject(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(overlays.alerts).toEqual([]);
+    });
+
     it('requests an interstitial per pull and per button tap', () => {
       page.doRefresh(refresher());
       page.doRefresh(refresher());
