@@ -413,6 +413,7 @@ describe('reading from the feed server', () => {
     assert.equal(agenda.errors, 0);
     assert.equal(eventos.findings[0].place, 'items[0].tel');
     assert.equal(igrejas.readable, false);
+    assert.equal(igrejas.records, null);
     assert.equal(igrejas.location, `${origin}${API}/igrejasProvider.json`);
     assert.deepEqual(igrejas.findings, [
       {

@@ -118,6 +118,7 @@ export async function checkFeeds(
         documents.push({
           ...base,
           readable: false,
+          records: null,
           findings: [{ severity: 'error', code: 'unreadable', place: '', message: read.failure }],
         });
         continue;
