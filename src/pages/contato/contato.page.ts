@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { EmailFormScreen, bindScreenFields } from '../shared/email-form/email-form-screen';
-import { CONTACT_FIELDS, ContactValues, createContactForm } from '../shared/email-form/form-rules';
+import { emailFormScreen } from '../shared/email-form/email-form-screen';
+import { CONTACT_FIELDS, createContactForm } from '../shared/email-form/form-rules';
 import { contatoBody } from '../shared/email-form/message-bodies';
 
 /**
@@ -15,15 +15,8 @@ import { contatoBody } from '../shared/email-form/message-bodies';
   styleUrl: '../shared/email-form/email-form.scss',
   imports: [IonicModule, ReactiveFormsModule],
 })
-export class ContatoPage extends EmailFormScreen<keyof ContactValues> {
+export class ContatoPage extends emailFormScreen(CONTACT_FIELDS) {
   readonly myForm = this.createMyForm();
-
-  declare nome: string;
-  declare religiao: string;
-  declare assunto: string;
-  declare email: string;
-  declare telefone: string;
-  declare mensagem: string;
 
   createMyForm() {
     return createContactForm();
@@ -42,5 +35,3 @@ export class ContatoPage extends EmailFormScreen<keyof ContactValues> {
     this.openComposer(this.settings.contactRecipient, values.assunto, contatoBody(values));
   }
 }
-
-bindScreenFields(ContatoPage, CONTACT_FIELDS);

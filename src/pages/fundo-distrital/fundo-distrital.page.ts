@@ -2,17 +2,9 @@ import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { MessageBox } from '../../platform/message-box';
-import {
-  CONFIRMATION,
-  EmailFormScreen,
-  bindScreenFields,
-} from '../shared/email-form/email-form-screen';
+import { CONFIRMATION, emailFormScreen } from '../shared/email-form/email-form-screen';
 import { EnteringAnimation } from '../shared/email-form/entering-animation';
-import {
-  REMITTANCE_FIELDS,
-  RemittanceValues,
-  createRemittanceForm,
-} from '../shared/email-form/form-rules';
+import { REMITTANCE_FIELDS, createRemittanceForm } from '../shared/email-form/form-rules';
 import { remittanceBody } from '../shared/email-form/message-bodies';
 
 export const RECEIPT_REQUIRED =
@@ -26,20 +18,13 @@ export const RECEIPT_REQUIRED =
   imports: [IonicModule, ReactiveFormsModule],
   providers: [EnteringAnimation],
 })
-export class FundoDistritalPage extends EmailFormScreen<keyof RemittanceValues> {
+export class FundoDistritalPage extends emailFormScreen(REMITTANCE_FIELDS) {
   private readonly animation = inject(EnteringAnimation);
   private readonly messageBox = inject(MessageBox);
 
   @ViewChild('picture', { static: true }) private picture!: ElementRef<HTMLImageElement>;
 
   readonly myForm = this.createMyForm();
-
-  declare igreja: string;
-  declare nome: string;
-  declare descricao: string;
-  declare email: string;
-  declare telefone: string;
-  declare mensagem: string;
 
   createMyForm() {
     return createRemittanceForm();
@@ -70,5 +55,3 @@ export class FundoDistritalPage extends EmailFormScreen<keyof RemittanceValues> 
     this.confirmEnvio = CONFIRMATION;
   }
 }
-
-bindScreenFields(FundoDistritalPage, REMITTANCE_FIELDS);

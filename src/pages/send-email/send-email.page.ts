@@ -1,13 +1,9 @@
 import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import {
-  EmailFormScreen,
-  CONFIRMATION,
-  bindScreenFields,
-} from '../shared/email-form/email-form-screen';
+import { CONFIRMATION, emailFormScreen } from '../shared/email-form/email-form-screen';
 import { EnteringAnimation } from '../shared/email-form/entering-animation';
-import { CONTACT_FIELDS, ContactValues, createContactForm } from '../shared/email-form/form-rules';
+import { CONTACT_FIELDS, createContactForm } from '../shared/email-form/form-rules';
 import { contactBody } from '../shared/email-form/message-bodies';
 
 /** "Contato": a message to the district, with a picture from the library if the user wants. */
@@ -18,19 +14,12 @@ import { contactBody } from '../shared/email-form/message-bodies';
   imports: [IonicModule, ReactiveFormsModule],
   providers: [EnteringAnimation],
 })
-export class SendEmailPage extends EmailFormScreen<keyof ContactValues> {
+export class SendEmailPage extends emailFormScreen(CONTACT_FIELDS) {
   private readonly animation = inject(EnteringAnimation);
 
   @ViewChild('picture', { static: true }) private picture!: ElementRef<HTMLImageElement>;
 
   readonly myForm = this.createMyForm();
-
-  declare nome: string;
-  declare religiao: string;
-  declare assunto: string;
-  declare email: string;
-  declare telefone: string;
-  declare mensagem: string;
 
   createMyForm() {
     return createContactForm();
@@ -50,5 +39,3 @@ export class SendEmailPage extends EmailFormScreen<keyof ContactValues> {
     this.confirmEnvio = CONFIRMATION;
   }
 }
-
-bindScreenFields(SendEmailPage, CONTACT_FIELDS);

@@ -75,22 +75,21 @@ export abstract class EmailFormScreen<K extends string> {
 }
 
 /**
- * Gives a screen class one field per form control, read from and written to the control,
- * so the screen's fields and the form never disagree.
+ * The base of a form screen whose fields are also screen fields of the same names, read from
+ * and written to the form's controls, so the two never disagree.
  */
-export function bindScreenFields(
-  screen: abstract new (...args: never[]) => EmailFormScreen<string>,
-  names: readonly string[],
-): void {
-  for (const name of names) {
-    Object.defineProperty(screen.prototype, name, {
+export function emailFormScreen<K extends string>(fields: readonly K[]) {
+  abstract class WithScreenFields extends EmailFormScreen<K> {}
+  for (const name of fields) {
+    Object.defineProperty(WithScreenFields.prototype, name, {
       configurable: true,
-      get(this: EmailFormScreen<string>) {
+      get(this: EmailFormScreen<K>) {
         return this.myForm.controls[name].value;
       },
-      set(this: EmailFormScreen<string>, value: string) {
+      set(this: EmailFormScreen<K>, value: string) {
         this.myForm.controls[name].setValue(value);
       },
     });
   }
+  return WithScreenFields as abstract new () => EmailFormScreen<K> & Record<K, string>;
 }

@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { AnimationController } from '@ionic/angular';
+import { FakeAnimationController } from '../../../testing/fake-animations';
+import {
+  ENTERING_KEYFRAMES,
+  EnteringAnimation,
+  PASS_MS,
+  PASSES,
+  SINE_IN_OUT,
+} from './entering-animation';
+
+/** y of a CSS cubic-bezier(x1, y1, x2, y2) at x, by bisection on the curve's parameter. */
+function cubicBezier(curve: string, x: number): number {
+  const [x1, y1, x2, y2] = curve.match(/-?[\d.]+/g)!.map(Number);
+  const at = (t: number, a: number, b: number) =>
+    3 * (1 - t) ** 2 * t * a + 3 * (1 - t) * t ** 2 * b + t ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 60; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(mid, x1, x2) < x) lo = mid;
+    else hi = mid;
+  }
+  return at((lo + hi) / 2, y1, y2);
+}
+
+describe('entering animation', () => {
+  it('takes five steps of 300 ms: right, one turn, fade out, back, fade in', () => {
+    expect(PASS_MS * 0.2).toBe(300);
+    expect(ENTERING_KEYFRAMES.map((f) => [f.offset, f.transform, f.opacity])).toEqual([
+      [0, 'translateX(0px) rotate(0deg)', '1'],
+      [0.2, 'translateX(150px) rotate(0deg)', '1'],
+      [0.4, 'translateX(150px) rotate(360deg)', '1'],
+      [0.6, 'translateX(150px) rotate(360deg)', '0'],
+      [0.8, 'translateX(0px) rotate(360deg)', '0'],
+      [1, 'translateX(0px) rotate(360deg)', '1'],
+    ]);
+  });
+
+  it('eases every step with sine ease-in-out, (1 − cos πt) / 2', () => {
+    expect(ENTERING_KEYFRAMES.every((f) => f.easing === SINE_IN_OUT)).toBe(true);
+    for (let i = 0; i <= 100; i++) {
+      const t = i / 100;
+      expect(cubicBezier(SINE_IN_OUT, t)).toBeCloseTo((1 - Math.cos(Math.PI * t)) / 2, 2);
+    }
+  });
+
+  describe('on a screen', () => {
+    let animations: FakeAnimationController;
+    let entering: EnteringAnimation;
+    const picture = document.createElement('img');
+
+    beforeEach(() => {
+      animations = new FakeAnimationController();
+      TestBed.configureTestingModule({
+        providers: [EnteringAnimation, { provide: AnimationController, useValue: animations }],
+      });
+      entering = TestBed.inject(EnteringAnimation);
+    });
+
+    it('plays two passes of 1500 ms on the picture, leaving it in its own style', () => {
+      entering.play(picture);
+      const [played] = animations.created;
+      expect(played.elements).toEqual([picture]);
+      expect([played.durationMs, played.iterationCount, played.fillMode]).toEqual([
+        1500,
+        PASSES,
+        'none',
+      ]);
+      expect(PASSES).toBe(2);
+      expect(played.frames).toBe(ENTERING_KEYFRAMES);
+      expect(played.plays).toBe(1);
+    });
+
+    it('starts afresh at each play and leaves nothing running once destroyed', () => {
+      entering.play(picture);
+      entering.play(picture);
+      const [first, second] = animations.created;
+      expect(first.destroyed).toBe(true);
+      expect(second.destroyed).toBe(false);
+      entering.ngOnDestroy();
+      expect(second.destroyed).toBe(true);
+    });
+  });
+});
