@@ -6,6 +6,7 @@ import {
   fakeMaps,
   givePosition,
   installFakeMaps,
+  MAPS_SCRIPT,
   setRouteStatus,
 } from './support/fake-maps';
 
@@ -160,6 +161,26 @@ test.describe('church map without the provider client', () => {
     expect(messages).toEqual([ERRO_LOCALIZACAO]);
     expect(scripts).toHaveLength(1);
     expect(new URL(scripts[0]).searchParams.get('key')).toBe(API_KEY);
+  });
+
+  test('"Please wait..." stays at most 50000 ms for a client that never answers', async ({
+    app,
+    context,
+  }) => {
+    const messages = collectMessages(app.page);
+    await app.page.route(MAPS_SCRIPT, () => undefined);
+    await givePosition(context, PHONE);
+    answerGeocoding(app, { json: FOUND });
+    await app.page.clock.install();
+    await openMapa(app);
+    const indicator = app.page.locator('ion-loading');
+    await expect(indicator).toBeVisible();
+    await expect(indicator).toContainText('Please wait...');
+    await app.page.clock.fastForward(49_000);
+    await expect(indicator).toBeVisible();
+    await app.page.clock.fastForward(1_000);
+    await expect(indicator).toHaveCount(0);
+    expect(messages).toEqual([]);
   });
 
   test('a refused position shows its message box and takes the indicator down', async ({ app }) => {
