@@ -26,6 +26,7 @@ export class FakeOverlays {
           this.timeline.push('loading:dismiss');
           return true;
         },
+        remove: () => undefined,
       };
     },
   };

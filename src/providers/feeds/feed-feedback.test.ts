@@ -11,6 +11,9 @@ class FakeLoading {
     this.calls.push('dismiss');
     return true;
   });
+  remove = vi.fn(() => {
+    this.calls.push('remove');
+  });
 }
 
 describe('LoadingIndicator', () => {
@@ -62,7 +65,7 @@ describe('LoadingIndicator', () => {
     indicator.dismiss();
     created.resolve(loading);
     await vi.advanceTimersByTimeAsync(20000);
-    expect(loading.present).not.toHaveBeenCalled();
+    expect(loading.calls).toEqual(['remove']);
   });
 
   it('is taken down when dismissed while it was being put up', async () => {

@@ -23,7 +23,11 @@ export class LoadingIndicator {
       .create({ message: this.message })
       .then(async (element) => {
         this.element = element;
-        if (!this.wanted) return;
+        if (!this.wanted) {
+          // Made but never presented: the toolkit would leave it in the page.
+          element.remove();
+          return;
+        }
         await element.present();
         if (!this.wanted) await element.dismiss();
       })

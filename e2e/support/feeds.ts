@@ -1,0 +1,74 @@
+import { expect, Locator, Page } from '@playwright/test';
+import type { AppDriver } from './fixtures';
+
+/** A feed document with these records. */
+export const feedOf = (items: unknown[]) => ({ json: { items } });
+
+/** The texts of every element matching `selector` on the active screen, in order. */
+export function textsOf(app: AppDriver, selector: string): Locator {
+  return app.activePage().locator(selector);
+}
+
+/**
+ * Starts a pull to refresh as the refresher does when released, and counts the screen's
+ * calls of `complete()` in `window.__completed`.
+ */
+export async function pullToRefresh(app: AppDriver): Promise<void> {
+  await app
+    .activePage()
+    .locator('ion-refresher')
+    .evaluate((refresher: HTMLElement & { complete: () => Promise<void> }) => {
+      const w = window as unknown as { __completed?: number };
+      w.__completed ??= 0;
+      // The toolkit's methods are read-only on the element's prototype: shadow it on the element.
+      Object.defineProperty(refresher, 'complete', {
+        configurable: true,
+        value: async () => {
+          w.__completed = (w.__completed ?? 0) + 1;
+        },
+      });
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: {} }));
+    });
+}
+
+export function refreshesCompleted(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __completed?: number }).__completed ?? 0);
+}
+
+/** The visible "Error" alert. */
+export function errorAlert(page: Page): Locator {
+  return page.locator('ion-alert');
+}
+
+export async function expectErrorAlert(page: Page, message: string): Promise<void> {
+  const alert = errorAlert(page);
+  await expect(alert.locator('.alert-title')).toHaveText('Error');
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await expect(alert.locator('button')).toHaveText(['OK']);
+}
+
+/** The loading indicator while it is up (a dismissed one is hidden, then removed). */
+export function loadingIndicator(page: Page): Locator {
+  return page.locator('ion-loading:not(.overlay-hidden)');
+}
+
+/** Types into the screen's search field key by key, as a user would. */
+export async function typeSearch(app: AppDriver, text: string): Promise<void> {
+  const input = app.activePage().locator('ion-searchbar input');
+  await input.click();
+  await input.pressSequentially(text, { delay: 40 });
+}
+
+export async function clearSearch(app: AppDriver): Promise<void> {
+  const input = app.activePage().locator('ion-searchbar input');
+  await input.click();
+  await input.press('ControlOrMeta+a');
+  await input.press('Backspace');
+}
+
+/** Stops the page's (installed) fake clock where it is, so only `runFor` moves it on. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  // A little ahead: the clock keeps flowing until the pause takes hold.
+  await page.clock.pauseAt(now + 500);
+}
