@@ -43,6 +43,18 @@ function homeVersionLabel() {
 }
 const read = (path) => readFileSync(join(work, path), 'utf8');
 
+/** Groovy with a Java home, when this machine has both; the Android build itself needs neither here. */
+function groovyCommand() {
+  const which = spawnSync('sh', ['-c', 'command -v groovy && readlink -f "$(command -v java)"'], {
+    encoding: 'utf8',
+  });
+  const [groovy, java] = which.stdout.trim().split('\n');
+  if (which.status !== 0 || !groovy || !java) return undefined;
+  const env = { ...process.env, JAVA_HOME: process.env.JAVA_HOME ?? dirname(dirname(java)) };
+  delete env.ADMOB_APP_ID;
+  return { command: groovy, env };
+}
+
 function trackedFiles() {
   return execFileSync(
     'git',
@@ -287,6 +299,83 @@ describe('Android project', () => {
       /apply from: 'capacitor.build.gradle'\n[^\n]*\napply from: 'district.gradle'/,
     );
   });
+
+  // district.gradle runs only inside Gradle and the Android SDK; where Groovy is at hand, a
+  // stand-in for the DSL runs it with each source of values.
+  const groovy = groovyCommand();
+  test(
+    'district.gradle takes the ad id, version code and signing from the district, and guards a release',
+    { skip: groovy ? false : 'Groovy is not installed' },
+    () => {
+      const androidDir = join(work, 'gradle-case');
+      mkdirSync(androidDir, { recursive: true });
+      const run = ({ file, env = {}, properties = [] }) => {
+        rmSync(join(androidDir, 'district.properties'), { force: true });
+        if (file) writeFileSync(join(androidDir, 'district.properties'), file);
+        const result = spawnSync(
+          groovy.command,
+          [
+            join(ROOT, 'scripts/native/district-gradle-harness.groovy'),
+            join(work, 'android/app/district.gradle'),
+            androidDir,
+            ...properties,
+          ],
+          { encoding: 'utf8', env: { ...groovy.env, ...env } },
+        );
+        assert.equal(result.status, 0, result.stderr);
+        return JSON.parse(result.stdout);
+      };
+      const fileCase = run({
+        file: [
+          `ADMOB_APP_ID=${DISTRICT_APP_ID}`,
+          'VERSION_CODE=12',
+          'RELEASE_STORE_FILE=chaves/upload.jks',
+          'RELEASE_STORE_PASSWORD=senha',
+          'RELEASE_KEY_ALIAS=upload',
+          'RELEASE_KEY_PASSWORD=chave',
+        ].join('\n'),
+      });
+      assert.deepEqual(fileCase, {
+        admobAppId: DISTRICT_APP_ID,
+        versionCode: 12,
+        guardedTasks: ['preReleaseBuild'],
+        releaseError: null,
+        signing: {
+          storeFile: join(androidDir, 'chaves/upload.jks'),
+          storePassword: 'senha',
+          keyAlias: 'upload',
+          keyPassword: 'chave',
+        },
+      });
+
+      const nothing = run({});
+      assert.equal(nothing.admobAppId, SAMPLE_ADMOB_APP_ID.android);
+      assert.equal(nothing.signing, null);
+      assert.equal(nothing.versionCode, null);
+      assert.match(nothing.releaseError, /^ADMOB_APP_ID: .*Recebido: nada$/);
+
+      // A Gradle property beats the environment, which beats the file.
+      const layered = run({
+        file: 'ADMOB_APP_ID=ca-app-pub-1111111111111111~1111111111\n',
+        env: { ADMOB_APP_ID: 'ca-app-pub-2222222222222222~2222222222' },
+        properties: [`ADMOB_APP_ID=${DISTRICT_APP_ID}`],
+      });
+      assert.equal(layered.admobAppId, DISTRICT_APP_ID);
+      assert.equal(
+        run({
+          file: 'ADMOB_APP_ID=ca-app-pub-1111111111111111~1111111111\n',
+          env: { ADMOB_APP_ID: 'ca-app-pub-2222222222222222~2222222222' },
+        }).admobAppId,
+        'ca-app-pub-2222222222222222~2222222222',
+      );
+
+      for (const id of [SAMPLE_ADMOB_APP_ID.android, 'ca-app-pub-1234567890123456/1234567890']) {
+        const refused = run({ properties: [`ADMOB_APP_ID=${id}`] });
+        assert.equal(refused.admobAppId, id);
+        assert.match(refused.releaseError, new RegExp(`Recebido: ${id.replace(/[/~]/g, '.')}$`));
+      }
+    },
+  );
 
   test('may hand geo:, https: and mailto: addresses and watch pages to other apps', () => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest())[1];
