@@ -253,6 +253,24 @@ describe('broken documents', () => {
     }
   });
 
+  it('accepts empty or missing images, which the cards simply leave out', async (t) => {
+    const dir = tempDir(t);
+    const file = join(dir, 'agendaProvider.json');
+    const record = { mes: 'Maio', nome: 'Retiro', diaInicio: '10/05' };
+    writeFileSync(
+      file,
+      JSON.stringify({
+        items: [
+          { ...record, img: '', departamento: '' },
+          { ...record, nome: 'Culto' },
+        ],
+      }),
+    );
+    const report = await checkFeeds([file]);
+    assert.equal(report.exitCode, 0);
+    assert.deepEqual(findingsOf(report), []);
+  });
+
   it('warns of a file that is not UTF-8', async (t) => {
     const dir = tempDir(t);
     const file = join(dir, 'igrejasProvider.json');
