@@ -1,9 +1,133 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { AlertController, IonicModule, LoadingController } from '@ionic/angular';
+import { AD_SLOTS } from '../../advertising/ad-slots';
+import { Advertising } from '../../advertising/advertising';
+import { Browser } from '../../platform/browser';
+import { DebugLog } from '../../platform/debug-log';
+import {
+  EventRecord,
+  EventView,
+  EventosRecentesProvider,
+  FeedBinding,
+  FeedSource,
+  LoadingIndicator,
+  SearchInput,
+  alertError,
+  eventView,
+  isBlankSearch,
+  nameFilter,
+} from '../../providers/feeds';
+
+const LOADING_CAP_MS = 10000;
+const REFRESH_CLOSE_MS = 2000;
 
 @Component({
   selector: 'page-eventos',
   templateUrl: './eventos.page.html',
+  styleUrl: './eventos.page.scss',
   imports: [IonicModule],
 })
-export class EventosPage {}
+export class EventosPage implements OnDestroy {
+  private readonly eventos = inject(EventosRecentesProvider);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly ads = inject(Advertising);
+  private readonly browser = inject(Browser);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly search = new SearchInput((text) => this.getItems(text));
+  private loading?: LoadingIndicator;
+
+  readonly lista = new FeedBinding<EventRecord, EventView>({
+    view: eventView,
+    log: inject(DebugLog),
+  });
+
+  /** The base of every search: the source of the screen's load. */
+  eventosListInicial?: FeedSource<EventRecord>;
+
+  get eventosList(): FeedSource<EventRecord> | undefined {
+    return this.lista.source;
+  }
+  set eventosList(source: FeedSource<EventRecord> | undefined) {
+    this.lista.source = source;
+  }
+
+  constructor() {
+    this.carregarEventos();
+  }
+
+  carregarEventos(): void {
+    const loading = new LoadingIndicator(this.loadingCtrl, 'Carregando...', LOADING_CAP_MS);
+    this.loading = loading;
+    loading.show();
+    this.eventosList = this.eventos
+      .getListEventos()
+      .onRecords(() => loading.dismiss())
+      .onFailure(() => {
+        // The indicator goes first, so the alert is not left under it.
+        loading.dismiss();
+        void alertError(this.alertCtrl, 'Nenhum evento foi encontrado!');
+      });
+    this.eventosListInicial = this.eventosList;
+  }
+
+  ionViewDidEnter(): void {
+    this.showBanner();
+  }
+
+  showBanner(): void {
+    this.ads.request('banner', AD_SLOTS.eventos.banner);
+  }
+
+  showInterstitial(): void {
+    this.ads.request('interstitial', AD_SLOTS.eventos.interstitial);
+  }
+
+  /** Each input event of the search field; the search runs once the user pauses. */
+  onSearchInput(event: Event): void {
+    this.search.input((event as CustomEvent<{ value?: string | null }>).detail?.value);
+  }
+
+  getItems(searchText: string | null | undefined): void {
+    this.resetInicialItems();
+    const base = this.eventosListInicial;
+    if (base && !isBlankSearch(searchText)) {
+      this.eventosList = base.filtered(nameFilter(searchText ?? ''));
+    }
+  }
+
+  resetInicialItems(): void {
+    this.eventosList = this.eventosListInicial;
+  }
+
+  doRefresh(event: Event): void {
+    this.eventosList = this.eventos
+      .getListEventos()
+      .onFailure(
+        () => void alertError(this.alertCtrl, 'Não foram encontrados eventos no servidor!'),
+      );
+    this.after(REFRESH_CLOSE_MS, () => void (event.target as HTMLIonRefresherElement).complete());
+    this.showInterstitial();
+  }
+
+  /** Opens an event's web address inside the app. */
+  abrirLink(event: Event, address: string): void {
+    event.preventDefault();
+    void this.browser.openInApp(address);
+  }
+
+  ngOnDestroy(): void {
+    this.lista.destroy();
+    this.search.cancel();
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.loading?.dismiss();
+  }
+
+  private after(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
