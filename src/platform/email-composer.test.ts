@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { EmailComposer as EmailComposerPlugin } from 'capacitor-email-composer';
 import { FakeDebugLog } from '../testing/fakes';
 import { contactBody, remittanceBody } from '../pages/shared/email-form/message-bodies';
@@ -12,7 +13,13 @@ import {
 } from './email-composer';
 
 vi.mock('capacitor-email-composer', () => ({
-  EmailComposer: { open: vi.fn(async () => undefined) },
+  EmailComposer: {
+    open: vi.fn(async () => undefined),
+    hasAccount: vi.fn(async () => ({ hasAccount: true })),
+  },
+}));
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { openUrl: vi.fn(async () => ({ completed: true })) },
 }));
 
 const MESSAGE: EmailMessage = {
@@ -96,8 +103,16 @@ describe('e-mail composer', () => {
     });
   });
 
+  const nativeComposer = (log = new FakeDebugLog()) =>
+    Injector.create({
+      providers: [
+        { provide: DebugLog, useValue: log },
+        { provide: NativeEmailComposer, useClass: NativeEmailComposer },
+      ],
+    }).get(NativeEmailComposer);
+
   it('hands the plugin an HTML message with the picture as a named Base64 attachment', async () => {
-    await new NativeEmailComposer().open({
+    await nativeComposer().open({
       ...MESSAGE,
       attachments: ['base64:icon.jpg//QUJD/+=='],
     });
@@ -109,5 +124,22 @@ describe('e-mail composer', () => {
       isHtml: true,
       attachments: [{ type: 'base64', name: 'icon.jpg', path: 'QUJD/+==' }],
     });
+  });
+
+  it('without an account in Mail, hands a mailto: address to the mail app instead of crashing', async () => {
+    vi.mocked(EmailComposerPlugin.open).mockClear();
+    vi.mocked(EmailComposerPlugin.hasAccount).mockResolvedValueOnce({ hasAccount: false });
+    const log = new FakeDebugLog();
+    await nativeComposer(log).open({ ...MESSAGE, attachments: ['base64:icon.jpg//QUJD'] });
+    expect(EmailComposerPlugin.open).not.toHaveBeenCalled();
+    expect(AppLauncher.openUrl).toHaveBeenCalledWith({ url: mailtoAddress(MESSAGE) });
+    expect(log.lines).toEqual(['sem conta no app Mail: o anexo não pode ser enviado por mailto:']);
+  });
+
+  it('opens the composer when the account check itself fails', async () => {
+    vi.mocked(EmailComposerPlugin.open).mockClear();
+    vi.mocked(EmailComposerPlugin.hasAccount).mockRejectedValueOnce(new Error('not implemented'));
+    await nativeComposer().open(MESSAGE);
+    expect(EmailComposerPlugin.open).toHaveBeenCalledTimes(1);
   });
 });

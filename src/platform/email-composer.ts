@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { EmailComposer as EmailComposerPlugin } from 'capacitor-email-composer';
 import { DebugLog } from './debug-log';
 
@@ -21,7 +22,21 @@ const BASE64_ATTACHMENT = /^base64:([^/]+)\/\/(.*)$/s;
 
 @Injectable()
 export class NativeEmailComposer extends EmailComposer {
+  private readonly log = inject(DebugLog);
+
   async open(message: EmailMessage): Promise<void> {
+    // iOS has no composer to show without an account in Mail, and presenting it then crashes the
+    // app: the phone's mail app gets a mailto: address instead. Android always reports an account.
+    const { hasAccount } = await EmailComposerPlugin.hasAccount().catch(() => ({
+      hasAccount: true,
+    }));
+    if (!hasAccount) {
+      if (message.attachments.length > 0) {
+        this.log.log('sem conta no app Mail: o anexo não pode ser enviado por mailto:');
+      }
+      await AppLauncher.openUrl({ url: mailtoAddress(message) });
+      return;
+    }
     await EmailComposerPlugin.open({
       to: message.to,
       cc: message.cc,
