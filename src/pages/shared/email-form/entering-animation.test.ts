@@ -68,14 +68,17 @@ describe('entering animation', () => {
         'none',
       ]);
       expect(PASSES).toBe(2);
-      expect(played.frames).toBe(ENTERING_KEYFRAMES);
+      expect(played.frames).toEqual(ENTERING_KEYFRAMES);
       expect(played.plays).toBe(1);
     });
 
     it('starts afresh at each play and leaves nothing running once destroyed', () => {
       entering.play(picture);
+      // What the toolkit does to the keyframes of an animation it destroys.
+      animations.created[0].frames.length = 0;
       entering.play(picture);
       const [first, second] = animations.created;
+      expect(second.frames).toEqual(ENTERING_KEYFRAMES);
       expect(first.destroyed).toBe(true);
       expect(second.destroyed).toBe(false);
       entering.ngOnDestroy();

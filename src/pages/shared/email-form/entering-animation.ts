@@ -43,7 +43,8 @@ export class EnteringAnimation implements OnDestroy {
       .duration(PASS_MS)
       .iterations(PASSES)
       .fill('none')
-      .keyframes(ENTERING_KEYFRAMES);
+      // A copy: the toolkit empties the keyframe list it was given when it destroys the animation.
+      .keyframes(ENTERING_KEYFRAMES.map((frame) => ({ ...frame })));
     void this.current.play();
   }
 
