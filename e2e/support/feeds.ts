@@ -72,3 +72,16 @@ export async function pauseClock(page: Page): Promise<void> {
   // A little ahead: the clock keeps flowing until the pause takes hold.
   await page.clock.pauseAt(now + 500);
 }
+
+/** Pulls the list down with a finger, as far as the refresher needs, and lets go. */
+export async function dragToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
+  for (let y = 215; y <= 600; y += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
