@@ -1,9 +1,127 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { AlertController, IonicModule } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { map, navigate, person } from 'ionicons/icons';
+import { AD_SLOTS } from '../../advertising/ad-slots';
+import { Advertising } from '../../advertising/advertising';
+import { Navigation } from '../../app/navigation/navigation';
+import { DebugLog } from '../../platform/debug-log';
+import {
+  ChurchRecord,
+  ChurchView,
+  FeedBinding,
+  FeedSource,
+  IgrejasProvider,
+  SearchInput,
+  alertError,
+  churchView,
+  isBlankSearch,
+  nameFilter,
+} from '../../providers/feeds';
+
+addIcons({ map, navigate, person });
+
+const REFRESH_CLOSE_MS = 2000;
+const FAILURE_MESSAGE = 'Não foram encontrados igrejas na lista!';
+
+/** Seven non-breaking spaces before the second phone, under the "Tel:" of the first. */
+export const TEL2_INDENT = '\u00a0'.repeat(7);
 
 @Component({
   selector: 'page-igrejas',
   templateUrl: './igrejas.page.html',
+  styleUrl: './igrejas.page.scss',
   imports: [IonicModule],
 })
-export class IgrejasPage {}
+export class IgrejasPage implements OnDestroy {
+  private readonly igrejas = inject(IgrejasProvider);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly ads = inject(Advertising);
+  private readonly navigation = inject(Navigation);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly search = new SearchInput((text) => this.getItems(text));
+
+  readonly tel2Indent = TEL2_INDENT;
+
+  readonly lista = new FeedBinding<ChurchRecord, ChurchView>({
+    view: churchView,
+    log: inject(DebugLog),
+  });
+
+  /** The base of every search; nothing until a load of the screen has delivered records. */
+  igrejasListInicial?: FeedSource<ChurchRecord>;
+
+  get igrejasList(): FeedSource<ChurchRecord> | undefined {
+    return this.lista.source;
+  }
+  set igrejasList(source: FeedSource<ChurchRecord> | undefined) {
+    this.lista.source = source;
+  }
+
+  /** Also on every return from the map screen. */
+  ionViewDidEnter(): void {
+    this.carregarIgrejasServidor();
+    this.showBanner();
+  }
+
+  carregarIgrejasServidor(): void {
+    const load = this.igrejas.getIgrejasList();
+    this.igrejasList = load
+      // The load's own source becomes the base, even if a search has meanwhile replaced it in
+      // the list: a filtered base would keep filtering, and no base would leave search dead.
+      .onRecords(() => (this.igrejasListInicial = load))
+      .onFailure(() => void alertError(this.alertCtrl, FAILURE_MESSAGE));
+  }
+
+  showBanner(): void {
+    this.ads.request('banner', AD_SLOTS.igrejas.banner);
+  }
+
+  showInterstitial(): void {
+    this.ads.request('interstitial', AD_SLOTS.igrejas.interstitial);
+  }
+
+  /** Each input event of the search field; the search runs once the user pauses. */
+  onSearchInput(event: Event): void {
+    this.search.input((event as CustomEvent<{ value?: string | null }>).detail?.value);
+  }
+
+  getItems(searchText: string | null | undefined): void {
+    this.carregarIgrejas();
+    const base = this.igrejasListInicial;
+    if (base && !isBlankSearch(searchText)) {
+      this.igrejasList = base.filtered(nameFilter(searchText ?? ''));
+    }
+  }
+
+  /** Puts the base back; before the first load has delivered there is none, and the list hides. */
+  carregarIgrejas(): void {
+    this.igrejasList = this.igrejasListInicial;
+  }
+
+  doRefresh(event: Event): void {
+    this.igrejasList = this.igrejas
+      .getIgrejasList()
+      .onFailure(() => void alertError(this.alertCtrl, FAILURE_MESSAGE));
+    this.after(REFRESH_CLOSE_MS, () => void (event.target as HTMLIonRefresherElement).complete());
+    this.showInterstitial();
+  }
+
+  goTomapPage(igreja: ChurchView): void {
+    void this.navigation.push('MapaPage', { endereco: igreja.endereco, igreja: igreja.nome });
+  }
+
+  ngOnDestroy(): void {
+    this.lista.destroy();
+    this.search.cancel();
+    this.timers.forEach((timer) => clearTimeout(timer));
+  }
+
+  private after(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

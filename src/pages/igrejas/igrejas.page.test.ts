@@ -1,0 +1,321 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Navigation } from '../../app/navigation/navigation';
+import {
+  FakeOverlays,
+  fakeRefresh,
+  feedBody,
+  feedRequests,
+  overrideOverlays,
+  settle,
+} from '../../testing/feed-screen-fakes';
+import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
+import { IgrejasPage } from './igrejas.page';
+
+const IGREJAS = 'https://feeds.test/velmora_quelmar/api/igrejasProvider.json';
+
+const RECORDS = [
+  {
+    municipio: 'Vale Quelmar',
+    img: 'https://f.test/1.jpg',
+    nome: 'Igreja Central',
+    pastor: 'Pr. Joaquim',
+    endereco: 'Rua das Acácias, 120',
+    tel: '(11) 0000-0201',
+    tel2: '(11) 90000-0021',
+  },
+  { municipio: 'Vale Quelmar', nome: 'Igreja Esperança', tel: '(11) 0000-0202' },
+  { municipio: '', nome: 'CENTENÁRIO', tel2: '(11) 90000-0022' },
+  { nome: 'Congregação Esperanca', tel: '', tel2: '' },
+  { municipio: 'Serra', pastor: 'Sem nome' },
+];
+const ALL = ['Igreja Central', 'Igreja Esperança', 'CENTENÁRIO', 'Congregação Esperanca', ''];
+
+describe('IgrejasPage', () => {
+  let fakes: PortFakes;
+  let overlays: FakeOverlays;
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<IgrejasPage>;
+  let navigation: { push: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fakes = createPortFakes();
+    overlays = new FakeOverlays();
+    navigation = { push: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      imports: [IgrejasPage],
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...providePortFakes(fakes)],
+    });
+    overrideOverlays(overlays);
+    TestBed.overrideProvider(Navigation, { useValue: navigation });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function create(): Promise<IgrejasPage> {
+    fixture = TestBed.createComponent(IgrejasPage);
+    fixture.detectChanges();
+    await settle();
+    return fixture.componentInstance;
+  }
+
+  async function enter(screen: IgrejasPage): Promise<void> {
+    screen.ionViewDidEnter();
+    await settle();
+  }
+
+  /** Answers the one open request of the feed. */
+  async function answer(records: unknown[] = RECORDS): Promise<void> {
+    const requests = feedRequests(http, IGREJAS);
+    expect(requests).toHaveLength(1);
+    requests[0].flush(feedBody(records));
+    await settle();
+  }
+
+  async function entered(records: unknown[] = RECORDS): Promise<IgrejasPage> {
+    const screen = await create();
+    await enter(screen);
+    await answer(records);
+    return screen;
+  }
+
+  function render(): HTMLElement {
+    // No zone in these tests: mark the screen as the app's zone would after an answer.
+    fixture.componentRef.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const texts = (selector: string) =>
+    [...render().querySelectorAll(selector)].map((el) => el.textContent?.trim());
+
+  it('loads nothing and shows no list until it is entered', async () => {
+    const screen = await create();
+    expect(feedRequests(http, IGREJAS)).toHaveLength(0);
+    expect(screen.igrejasList).toBeUndefined();
+    expect(render().querySelector('.igrejas')).toBeNull();
+  });
+
+  it('loads at did-enter without an indicator, then asks for the banner at once', async () => {
+    const screen = await create();
+    await enter(screen);
+    const requests = feedRequests(http, IGREJAS);
+    expect(requests).toHaveLength(1);
+    expect(fakes.ads.units('banner')).toEqual(['<bannerUnitAndroid>']);
+    requests[0].flush(feedBody(RECORDS));
+    await settle();
+    expect(overlays.loadings).toEqual([]);
+    expect(screen.igrejasListInicial).toBe(screen.igrejasList);
+    expect(texts('.nome')).toEqual(ALL);
+    // Headings only for a non-empty municipality, one per card.
+    expect(texts('.municipio')).toEqual(['Vale Quelmar', 'Vale Quelmar', 'Serra']);
+  });
+
+  it('shows the phone row by which numbers a church has', async () => {
+    await entered();
+    const rows = [...render().querySelectorAll('ion-card .telefones')].map((row) =>
+      [...row.querySelectorAll('ion-input')].map((input) => [
+        input.classList.contains('tel2')
+          ? input.previousElementSibling?.textContent
+          : input.getAttribute('label'),
+        (input as unknown as { value: string }).value,
+        (input as unknown as { readonly: boolean }).readonly,
+      ]),
+    );
+    const indent = '\u00a0'.repeat(7);
+    expect(rows).toEqual([
+      [
+        ['Tel:', '(11) 0000-0201', true],
+        [indent, '(11) 90000-0021', true],
+      ],
+      [['Tel:', '(11) 0000-0202', true]],
+      [[indent, '(11) 90000-0022', true]],
+      [],
+      [],
+    ]);
+  });
+
+  it('shows texts as they are and odd members as missing', async () => {
+    await entered([
+      { nome: '<b>Igreja</b>', endereco: '<a href="x">Rua</a>', tel: 1234, municipio: ['x'] },
+      'texto',
+    ]);
+    expect(texts('.nome')).toEqual(['<b>Igreja</b>', '']);
+    expect(texts('.endereco')).toEqual(['<a href="x">Rua</a>', '']);
+    expect(render().querySelectorAll('ion-card b, ion-card a, .municipio, ion-input')).toHaveLength(
+      0,
+    );
+  });
+
+  it.each([
+    [
+      'a complete church',
+      RECORDS[0],
+      { endereco: 'Rua das Acácias, 120', igreja: 'Igreja Central' },
+    ],
+    ['a church without address', { nome: 'Igreja X' }, { endereco: '', igreja: 'Igreja X' }],
+    ['a church without name or address', { pastor: 'P' }, { endereco: '', igreja: '' }],
+    ['a church with a numeric address', { endereco: 12, nome: 'Y' }, { endereco: '', igreja: 'Y' }],
+  ])('opens the map of %s', async (_, record, params) => {
+    await entered([record]);
+    (render().querySelector('ion-button.botao-mapa') as HTMLElement).click();
+    expect(navigation.push).toHaveBeenCalledExactlyOnceWith('MapaPage', params);
+  });
+
+  it('alerts when the load fails, and still asks for the banner', async () => {
+    const screen = await create();
+    await enter(screen);
+    feedRequests(http, IGREJAS)[0].flush('x', { status: 404, statusText: 'Not Found' });
+    await settle();
+    expect(overlays.alerts).toEqual([
+      { header: 'Error', message: 'Não foram encontrados igrejas na lista!', buttons: ['OK'] },
+    ]);
+    expect(fakes.ads.units('banner')).toHaveLength(1);
+    expect(screen.igrejasListInicial).toBeUndefined();
+  });
+
+  describe('search', () => {
+    it.each<[string, string[], number[], string[]]>([
+      ['a name piece', ['cen'], [1], ['Igreja Central', 'CENTENÁRIO']],
+      ['an accent the names lack', ['esperança'], [1], ['Igreja Esperança']],
+      ['no accent where names have one', ['esperanca'], [1], ['Congregação Esperanca']],
+      ['a trailing space', ['igreja '], [1], ['Igreja Central', 'Igreja Esperança']],
+      ['a trailing space that matches nothing', ['cen '], [1], []],
+      ['spaces only', ['   '], [0], ALL],
+      ['a name piece, then clearing', ['cen', ''], [1, 1], ALL],
+    ])('%s', async (_, inputs, sent, shown) => {
+      const screen = await entered();
+      const counts: number[] = [];
+      for (const text of inputs) {
+        screen.getItems(text);
+        await settle();
+        const requests = feedRequests(http, IGREJAS);
+        counts.push(requests.length);
+        requests.forEach((r) => r.flush(feedBody(RECORDS)));
+        await settle();
+      }
+      expect(counts).toEqual(sent);
+      expect(texts('.nome')).toEqual(shown);
+    });
+
+    it('before the first records have come, hides the list and sends nothing', async () => {
+      const screen = await create();
+      await enter(screen);
+      const [load] = feedRequests(http, IGREJAS);
+      screen.getItems('cen');
+      await settle();
+      expect(render().querySelector('.igrejas')).toBeNull();
+      expect(feedRequests(http, IGREJAS)).toHaveLength(0);
+      load.flush(feedBody(RECORDS));
+      await settle();
+      // The load's answer no longer reaches the hidden list, but it gives the search its base.
+      expect(render().querySelector('.igrejas')).toBeNull();
+      screen.getItems('cen');
+      await settle();
+      await answer();
+      expect(texts('.nome')).toEqual(['Igreja Central', 'CENTENÁRIO']);
+    });
+
+    it('waits 300 ms after the last key before it downloads', async () => {
+      const screen = await entered();
+      for (const value of ['c', 'ce', 'cen']) {
+        screen.onSearchInput(new CustomEvent('ionInput', { detail: { value } }));
+        await vi.advanceTimersByTimeAsync(150);
+      }
+      expect(feedRequests(http, IGREJAS)).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(150);
+      await answer();
+      expect(texts('.nome')).toEqual(['Igreja Central', 'CENTENÁRIO']);
+      screen.onSearchInput(new CustomEvent('ionInput', { detail: { value: '' } }));
+      await settle();
+      expect(feedRequests(http, IGREJAS)).toHaveLength(1);
+    });
+  });
+
+  it('loads again on every return, showing all churches whatever the search holds', async () => {
+    const screen = await entered();
+    screen.getItems('cen');
+    await settle();
+    await answer();
+    const firstBase = screen.igrejasListInicial;
+    await enter(screen);
+    await answer();
+    expect(texts('.nome')).toEqual(ALL);
+    expect(screen.igrejasListInicial).not.toBe(firstBase);
+    expect(fakes.ads.units('banner')).toHaveLength(2);
+  });
+
+  describe('pull to refresh', () => {
+    it('asks for the interstitial at once, reloads and closes the control after 2000 ms', async () => {
+      const screen = await entered();
+      const base = screen.igrejasListInicial;
+      screen.getItems('cen');
+      await settle();
+      await answer();
+      const refresh = fakeRefresh();
+      screen.doRefresh(refresh.event);
+      expect(fakes.ads.units('interstitial')).toEqual(['<churchesInterstitialUnitAndroid>']);
+      await settle();
+      await answer();
+      expect(texts('.nome')).toEqual(ALL);
+      expect(screen.igrejasListInicial).toBe(base);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(refresh.complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(refresh.complete).toHaveBeenCalledOnce();
+    });
+
+    it('alerts when the refresh fails, after asking for the interstitial', async () => {
+      const screen = await entered();
+      screen.doRefresh(fakeRefresh().event);
+      await settle();
+      feedRequests(http, IGREJAS)[0].flush('x', { status: 500, statusText: 'Error' });
+      await settle();
+      expect(fakes.ads.units('interstitial')).toHaveLength(1);
+      expect(overlays.alerts.map((a) => a.message)).toEqual([
+        'Não foram encontrados igrejas na lista!',
+      ]);
+    });
+
+    it('shows the list again after a search that had no base', async () => {
+      const screen = await create();
+      await enter(screen);
+      feedRequests(http, IGREJAS)[0].flush('x', { status: 500, statusText: 'Error' });
+      screen.getItems('cen');
+      await settle();
+      expect(render().querySelector('.igrejas')).toBeNull();
+      screen.doRefresh(fakeRefresh().event);
+      await settle();
+      await answer();
+      expect(texts('.nome')).toEqual(ALL);
+    });
+  });
+
+  it('requests an interstitial at each tap of "Exibir anúncio"', async () => {
+    await entered();
+    const button = [...render().querySelectorAll('ion-button')].find(
+      (b) => b.textContent?.trim() === 'Exibir anúncio',
+    ) as HTMLElement;
+    for (let tap = 0; tap < 3; tap++) button.click();
+    expect(fakes.ads.units('interstitial')).toEqual(
+      Array(3).fill('<churchesInterstitialUnitAndroid>'),
+    );
+  });
+
+  it('touches nothing once closed', async () => {
+    const screen = await create();
+    await enter(screen);
+    const refresh = fakeRefresh();
+    screen.doRefresh(refresh.event);
+    await settle();
+    const requests = feedRequests(http, IGREJAS);
+    fixture.destroy();
+    expect(requests.every((r) => r.cancelled)).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(refresh.complete).not.toHaveBeenCalled();
+    expect(overlays.alerts).toEqual([]);
+  });
+});
