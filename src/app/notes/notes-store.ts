@@ -19,7 +19,7 @@ export interface StoredValue<T> {
  * A new notes screen is set up before the one it replaces is closed, so the old one's last
  * writes would come after the new one's reads. Each screen therefore opens a visit, and a
  * visit's reads wait until every earlier visit has finished (closed, and written what it
- * still had to write), then until every write issued so far has completed.
+ * still had to write), then until the writes of that key have completed.
  */
 @Injectable({ providedIn: 'root' })
 export class NotesStore {
@@ -27,9 +27,7 @@ export class NotesStore {
   private readonly log = inject(DebugLog);
 
   private readonly visits = new Set<NotesVisit>();
-  // Writes go one after the other, so the last one issued is the one that stays.
-  private writesPending = 0;
-  private writesDone: Promise<void> = Promise.resolve();
+  private readonly lanes = new Map<NoteKey, WriteLane>();
   // What this run last wrote under each key: if that write failed, it is still the truth.
   private readonly issued = new Map<NoteKey, string>();
 
@@ -41,10 +39,11 @@ export class NotesStore {
     return visit;
   }
 
-  /** @internal The stored text, once every write issued before has completed. */
+  /** @internal The stored text, once the writes of that key issued before have completed. */
   read(key: NoteKey): Promise<string | null> {
     const get = (): Promise<string | null> => this.kv.get(key);
-    const stored = this.writesPending === 0 ? attempt(get) : this.writesDone.then(get);
+    const idle = this.lane(key).idle();
+    const stored = idle ? idle.then(get) : attempt(get);
     return stored.then(
       (value) => this.issued.get(key) ?? value,
       (error: unknown) => {
@@ -57,16 +56,65 @@ export class NotesStore {
     );
   }
 
-  /** @internal Started now when nothing is being written, otherwise after the writes before it. */
+  /** @internal */
   write(key: NoteKey, value: string): void {
     this.issued.set(key, value);
-    const set = (): Promise<void> => this.kv.set(key, value);
-    const run = this.writesPending === 0 ? attempt(set) : this.writesDone.then(set);
-    this.writesPending++;
-    this.writesDone = run
-      .catch((error: unknown) => this.log.log(`notas: não foi possível gravar "${key}"`, error))
+    this.lane(key).write(value);
+  }
+
+  private lane(key: NoteKey): WriteLane {
+    let lane = this.lanes.get(key);
+    if (!lane) {
+      lane = new WriteLane(
+        (value) => this.kv.set(key, value),
+        (error) => this.log.log(`notas: não foi possível gravar "${key}"`, error),
+      );
+      this.lanes.set(key, lane);
+    }
+    return lane;
+  }
+}
+
+/**
+ * The writes of one key. Each starts at once; the phone's storage completes them in order, but
+ * should an older one ever land after a newer one, the newest value is written again.
+ */
+class WriteLane {
+  private started = 0;
+  private landed = 0;
+  private underWay = 0;
+  private newest = '';
+  private waiting: Array<() => void> = [];
+
+  constructor(
+    private readonly set: (value: string) => Promise<void>,
+    private readonly failed: (error: unknown) => void,
+  ) {}
+
+  write(value: string): void {
+    this.newest = value;
+    this.start(value);
+  }
+
+  /** Resolves once nothing is being written, or undefined when that is already so. */
+  idle(): Promise<void> | undefined {
+    return this.underWay === 0 ? undefined : new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private start(value: string): void {
+    const order = ++this.started;
+    this.underWay++;
+    void attempt(() => this.set(value))
+      .then(() => {
+        if (order < this.landed) {
+          this.start(this.newest);
+        }
+        this.landed = Math.max(this.landed, order);
+      }, this.failed)
       .finally(() => {
-        this.writesPending--;
+        if (--this.underWay === 0) {
+          this.waiting.splice(0).forEach((resolve) => resolve());
+        }
       });
   }
 }

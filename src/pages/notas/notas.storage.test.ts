@@ -1,0 +1,423 @@
+import { NoteRecord } from '../../app/notes/note-list';
+import { FakeKeyValueStore } from '../../testing/fakes';
+import { NotesApp, flush, notesOf, settle, storedList, storedText } from '../../testing/notes-app';
+
+const DAY = Date.UTC(2020, 2, 7, 12);
+let clock = DAY;
+
+beforeEach(() => {
+  clock = DAY;
+  vi.spyOn(Date, 'now').mockImplementation(() => clock);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function storageWith(list?: unknown, text?: unknown): FakeKeyValueStore {
+  const storage = new FakeKeyValueStore();
+  if (list !== undefined) {
+    storage.data.set('array', typeof list === 'string' ? list : JSON.stringify(list));
+  }
+  if (text !== undefined) {
+    storage.data.set('texto', JSON.stringify(text));
+  }
+  return storage;
+}
+
+function shown(page: { lista: NoteRecord[] }): string[] {
+  return page.lista.map((note) => `${note.indice}:${note.texto}@${note.data}`);
+}
+
+function writes(storage: FakeKeyValueStore): string[] {
+  return storage.calls.filter((call) => call.op === 'set').map((call) => call.key);
+}
+
+async function saveEdit(app: NotesApp, texto: string): Promise<void> {
+  const indice = app.editor.params?.['indice'] as number;
+  app.editor.result.resolve({ texto, data: Date.now(), indice });
+  await settle();
+}
+
+describe('loading and saving', () => {
+  it('reads "texto" then "array" at load and shows both', async () => {
+    const app = new NotesApp(storageWith(notesOf(1, 'a', 'b'), 'pendente'));
+    const page = app.chooseNotas();
+    expect(app.storage.calls).toEqual([
+      { op: 'get', key: 'texto' },
+      { op: 'get', key: 'array' },
+    ]);
+    await settle();
+    expect(shown(page)).toEqual(['0:a@1', '1:b@1']);
+    expect(page.texto).toBe('pendente');
+  });
+
+  it('applies each read when it arrives', async () => {
+    const storage = storageWith(notesOf(1, 'a'), 'pendente');
+    storage.holdReads = true;
+    const page = new NotesApp(storage).chooseNotas();
+    storage.pending.find((call) => call.key === 'array')?.settle();
+    await settle();
+    expect(shown(page)).toEqual(['0:a@1']);
+    expect(page.texto).toBeUndefined();
+    await flush(storage);
+    expect(page.texto).toBe('pendente');
+  });
+
+  it('starts empty when nothing is stored, and writes both on leaving', async () => {
+    const app = new NotesApp();
+    const page = app.chooseNotas();
+    await settle();
+    expect(page.lista).toEqual([]);
+    expect(page.texto).toBeUndefined();
+    app.leave();
+    expect(app.storage.calls.slice(2)).toEqual([
+      { op: 'set', key: 'texto', value: '""' },
+      { op: 'set', key: 'array', value: '[]' },
+    ]);
+  });
+
+  it('writes the list after every change', async () => {
+    const app = new NotesApp();
+    const page = app.chooseNotas();
+    await settle();
+    page.digitar('a');
+    page.addNota();
+    expect(storedList(app.storage)).toEqual(notesOf(DAY, 'a'));
+    page.digitar('b');
+    page.addNota();
+    expect(storedList(app.storage)).toEqual(notesOf(DAY, 'a', 'b'));
+    void page.detalhe(page.lista[0]);
+    clock = DAY + 1000;
+    await saveEdit(app, 'A');
+    expect(storedList(app.storage)).toEqual([
+      { texto: 'A', data: DAY + 1000, indice: 0 },
+      { texto: 'b', data: DAY, indice: 1 },
+    ]);
+    page.apagar(page.lista[0]);
+    expect(storedList(app.storage)).toEqual(notesOf(DAY, 'b'));
+    expect(writes(app.storage)).toEqual(['array', 'array', 'array', 'array']);
+  });
+
+  it('writes both when the app goes to the background, and stops listening once closed', async () => {
+    const app = new NotesApp(storageWith(notesOf(1, 'a')));
+    const page = app.chooseNotas();
+    await settle();
+    page.digitar('meio escrito');
+    app.lifecycle.goToBackground();
+    expect(storedText(app.storage)).toBe('meio escrito');
+    expect(writes(app.storage)).toEqual(['texto', 'array']);
+    app.leave();
+    app.lifecycle.goToBackground();
+    expect(writes(app.storage)).toEqual(['texto', 'array', 'texto', 'array']);
+  });
+
+  it('keeps everything when the app is killed after going to the background', async () => {
+    const storage = storageWith(notesOf(1, 'a'));
+    const first = new NotesApp(storage);
+    const page = first.chooseNotas();
+    await settle();
+    page.digitar('b');
+    page.addNota();
+    page.digitar('pendente');
+    first.lifecycle.goToBackground();
+    await settle();
+
+    const again = new NotesApp(storage).chooseNotas();
+    await settle();
+    expect(shown(again)).toEqual(['0:a@1', `1:b@${DAY}`]);
+    expect(again.texto).toBe('pendente');
+  });
+});
+
+describe('use before the stored values arrive', () => {
+  type Step = (page: ReturnType<NotesApp['chooseNotas']>, app: NotesApp) => Promise<void> | void;
+  const add =
+    (texto: string): Step =>
+    (page) => {
+      page.digitar(texto);
+      page.addNota();
+    };
+  const remove =
+    (position: number): Step =>
+    (page) =>
+      page.apagar(page.lista[position]);
+  const edit =
+    (position: number, texto: string): Step =>
+    async (page, app) => {
+      void page.detalhe(page.lista[position]);
+      await saveEdit(app, texto);
+    };
+
+  it.each([
+    ['one note added', [add('x')], ['a', 'b', 'x']],
+    ['two added, the first deleted', [add('x'), add('y'), remove(0)], ['a', 'b', 'y']],
+    ['one added and edited', [add('x'), edit(0, 'X')], ['a', 'b', 'X']],
+  ])('%s: the stored notes first, then the new ones', async (_case, steps, after) => {
+    const storage = storageWith(notesOf(DAY, 'a', 'b'));
+    storage.holdReads = true;
+    const app = new NotesApp(storage);
+    const page = app.chooseNotas();
+    for (const step of steps) {
+      await step(page, app);
+    }
+    expect(writes(storage)).toEqual([]);
+    await flush(storage);
+    const expected = notesOf(DAY, ...after);
+    expect(page.lista).toEqual(expected);
+    expect(storedList(storage)).toEqual(expected);
+  });
+
+  it('keeps a note added on a screen closed before the list arrived', async () => {
+    const storage = storageWith(notesOf(1, 'a'));
+    storage.holdReads = true;
+    const app = new NotesApp(storage);
+    add('x')(app.chooseNotas(), app);
+    app.leave();
+    await flush(storage);
+    expect(storedList(storage)).toEqual([
+      { texto: 'a', data: 1, indice: 0 },
+      { texto: 'x', data: DAY, indice: 1 },
+    ]);
+  });
+
+  it('an editor left open while the list arrives saves into its own note', async () => {
+    const storage = storageWith(notesOf(1, 'a', 'b'));
+    storage.holdReads = true;
+    const app = new NotesApp(storage);
+    const page = app.chooseNotas();
+    add('x')(page, app);
+    add('y')(page, app);
+    void page.detalhe(page.lista[0]);
+    expect(app.editor.params).toEqual({ nota: notesOf(DAY, 'x')[0], indice: 0 });
+    await flush(storage);
+    expect(shown(page)).toEqual(['0:a@1', '1:b@1', `2:x@${DAY}`, `3:y@${DAY}`]);
+    await saveEdit(app, 'X');
+    expect(shown(page)).toEqual(['0:a@1', '1:b@1', `2:X@${DAY}`, `3:y@${DAY}`]);
+    expect(storedList(storage)).toEqual(page.lista);
+  });
+
+  it('joins text typed before the stored one arrived with it', async () => {
+    const storage = storageWith(undefined, 'guardado');
+    storage.holdReads = true;
+    const app = new NotesApp(storage);
+    const page = app.chooseNotas();
+    page.digitar('novo');
+    await flush(storage);
+    expect(page.texto).toBe('guardado\nnovo');
+    app.leave();
+    expect(storedText(storage)).toBe('guardado\nnovo');
+  });
+});
+
+describe('one notes screen after another', () => {
+  it('"Notas" chosen while shown: the new screen reads what the old one left', async () => {
+    const app = new NotesApp(storageWith(notesOf(1, 'a')));
+    const old = app.chooseNotas();
+    await settle();
+    add('b', old);
+    old.digitar('pendente');
+    const reads = app.storage.calls.length;
+
+    const page = app.chooseNotas();
+    await settle();
+    expect(app.storage.calls.slice(reads).map((call) => `${call.op} ${call.key}`)).toEqual([
+      'set texto',
+      'set array',
+      'get texto',
+      'get array',
+    ]);
+    expect(shown(page)).toEqual(['0:a@1', `1:b@${DAY}`]);
+    expect(page.texto).toBe('pendente');
+  });
+
+  it('the same with slow storage and the transition between set-up and close', async () => {
+    const storage = storageWith(notesOf(1, 'a'), 'antes');
+    storage.holdReads = true;
+    storage.holdWrites = true;
+    const app = new NotesApp(storage);
+    const old = app.chooseNotas();
+    await flush(storage);
+    add('b', old);
+    old.digitar('depois');
+    const page = await app.chooseNotasSlowly();
+    await flush(storage);
+    expect(shown(page)).toEqual(['0:a@1', `1:b@${DAY}`]);
+    expect(page.texto).toBe('depois');
+  });
+
+  it('three screens in a row before anything arrived lose nothing', async () => {
+    const storage = storageWith(notesOf(1, 'a'), 'p');
+    storage.holdReads = true;
+    const app = new NotesApp(storage);
+    add('x', app.chooseNotas());
+    add('y', app.chooseNotas());
+    const last = app.chooseNotas();
+    add('z', last);
+    await flush(storage);
+    expect(last.lista.map((note) => note.texto)).toEqual(['a', 'x', 'y', 'z']);
+    expect(last.texto).toBe('p');
+    expect(storedList(storage)).toEqual(last.lista);
+  });
+
+  it('leaving and coming back shows the notes as left', async () => {
+    const app = new NotesApp();
+    const page = app.chooseNotas();
+    await settle();
+    add('a', page);
+    add('b', page);
+    page.digitar('pendente');
+    app.leave();
+    clock += 86_400_000;
+    const again = app.chooseNotas();
+    await settle();
+    expect(shown(again)).toEqual([`0:a@${DAY}`, `1:b@${DAY}`]);
+    expect(again.texto).toBe('pendente');
+    expect(again.today).toBe(DAY + 86_400_000);
+  });
+
+  it('a write that failed is still what the next screen of the run shows', async () => {
+    const app = new NotesApp(storageWith(notesOf(1, 'a')));
+    const page = app.chooseNotas();
+    await settle();
+    vi.spyOn(app.storage, 'set').mockRejectedValue(new Error('disco cheio'));
+    add('b', page);
+    page.digitar('pendente');
+    app.leave();
+    const again = app.chooseNotas();
+    await settle();
+    expect(shown(again)).toEqual(['0:a@1', `1:b@${DAY}`]);
+    expect(again.texto).toBe('pendente');
+    expect(app.storage.data.get('array')).toBe(JSON.stringify(notesOf(1, 'a')));
+    expect(app.log.lines).toContain('notas: não foi possível gravar "array" disco cheio');
+  });
+
+  function add(texto: string, page: ReturnType<NotesApp['chooseNotas']>): void {
+    page.digitar(texto);
+    page.addNota();
+  }
+});
+
+describe('stored values that cannot be read', () => {
+  it.each([
+    ['not JSON', '[{"texto":"a","data":1', []],
+    ['not a list', '{"texto":"a","data":1,"indice":0}', []],
+    ['records of the wrong shape', '[{"texto":"a","data":1},{"texto":7},"b"]', ['a']],
+  ])('%s: shows what it can and leaves the stored text alone', async (_case, raw, texts) => {
+    const app = new NotesApp(storageWith(raw));
+    const page = app.chooseNotas();
+    await settle();
+    expect(page.lista.map((note) => note.texto)).toEqual(texts);
+    expect(app.log.lines.some((line) => line.includes('"array" ilegível'))).toBe(true);
+    app.lifecycle.goToBackground();
+    app.chooseNotas();
+    app.leave();
+    expect(app.storage.data.get('array')).toBe(raw);
+    expect(writes(app.storage)).not.toContain('array');
+  });
+
+  it('a change replaces it with what was shown and the change', async () => {
+    const app = new NotesApp(storageWith('[{"texto":"a","data":1},{"texto":7}]'));
+    const page = app.chooseNotas();
+    await settle();
+    page.digitar('b');
+    page.addNota();
+    expect(storedList(app.storage)).toEqual([
+      { texto: 'a', data: 1, indice: 0 },
+      { texto: 'b', data: DAY, indice: 1 },
+    ]);
+    expect(app.log.lines).toContain('notas: "array" ilegível substituído pelo que o usuário mudou');
+  });
+
+  it('a pending text that is no JSON text is shown and kept until typed over', async () => {
+    const app = new NotesApp(storageWith());
+    app.storage.data.set('texto', 'texto cru');
+    const page = app.chooseNotas();
+    await settle();
+    expect(page.texto).toBe('texto cru');
+    app.leave();
+    expect(app.storage.data.get('texto')).toBe('texto cru');
+    const again = app.chooseNotas();
+    await settle();
+    again.digitar('texto cru!');
+    app.leave();
+    expect(storedText(app.storage)).toBe('texto cru!');
+  });
+
+  it('a read that fails overwrites nothing and is logged', async () => {
+    const storage = storageWith(notesOf(1, 'a'), 'p');
+    storage.holdReads = true;
+    const app = new NotesApp(storage);
+    const page = app.chooseNotas();
+    for (const call of storage.pending.splice(0)) {
+      call.fail(new Error('sem acesso'));
+    }
+    await settle();
+    expect(page.lista).toEqual([]);
+    app.leave();
+    expect(writes(storage)).toEqual([]);
+    expect(app.log.lines).toContain('notas: não foi possível ler "array" sem acesso');
+  });
+});
+
+describe("the editor's result", () => {
+  async function withNotes(...texts: string[]): Promise<NotesApp> {
+    const app = new NotesApp(storageWith(notesOf(1, ...texts)));
+    app.chooseNotas();
+    await settle();
+    return app;
+  }
+
+  it('opens "CriarNotaPage" with the tapped note and its position', async () => {
+    const app = await withNotes('a', 'a');
+    void app.page.detalhe(app.page.lista[1]);
+    expect(app.editor.page).toBe('CriarNotaPage');
+    expect(app.editor.params).toEqual({ nota: app.page.lista[1], indice: 1 });
+    expect(app.editor.params?.['nota']).toBe(app.page.lista[1]);
+  });
+
+  it('cancelled: the list stays as it was and nothing is written', async () => {
+    const app = await withNotes('a', 'b');
+    const before = app.page.lista;
+    void app.page.detalhe(before[1]);
+    app.editor.result.resolve(undefined);
+    await settle();
+    expect(app.page.lista).toBe(before);
+    expect(writes(app.storage)).toEqual([]);
+  });
+
+  it('saved: the note at the result position takes its text and date', async () => {
+    const app = await withNotes('a', 'a', 'c');
+    const first = app.page.lista[0];
+    void app.page.detalhe(app.page.lista[1]);
+    clock = DAY + 5;
+    await saveEdit(app, '');
+    expect(shown(app.page)).toEqual(['0:a@1', `1:@${DAY + 5}`, '2:c@1']);
+    expect(app.page.lista[0]).toBe(first);
+  });
+
+  it('one editor at a time', async () => {
+    const app = await withNotes('a');
+    void app.page.detalhe(app.page.lista[0]);
+    void app.page.detalhe(app.page.lista[0]);
+    expect(app.editors).toHaveLength(1);
+    app.editor.result.resolve(undefined);
+    await settle();
+    void app.page.detalhe(app.page.lista[0]);
+    expect(app.editors).toHaveLength(2);
+  });
+
+  it.each([
+    [{ texto: 'x', data: 2, indice: 5 }],
+    [{ texto: 'x', data: 'hoje', indice: 0 }],
+    [{ texto: 3, data: 2, indice: 0 }],
+  ])('a result that fits no note (%j) changes nothing', async (result) => {
+    const app = await withNotes('a');
+    const before = app.page.lista;
+    void app.page.detalhe(before[0]);
+    app.editor.result.resolve(result as unknown as NoteRecord);
+    await settle();
+    expect(app.page.lista).toBe(before);
+    expect(app.log.lines.some((line) => line.startsWith('notas: resultado do editor'))).toBe(true);
+  });
+});
