@@ -302,5 +302,15 @@ test.describe('home screen', () => {
       [false, 'idle'],
       [true, 'running'],
     ]);
+    // ...with their keyframes, not emptied by the old instance's teardown.
+    const frames = await page.locator('page-home').evaluate((home) =>
+      ['.square', '.fullImage'].map((selector) =>
+        home
+          .querySelector(selector)!
+          .getAnimations()
+          .map((a) => (a.effect as KeyframeEffect).getKeyframes().length),
+      ),
+    );
+    expect(frames).toEqual([[3], [5]]);
   });
 });

@@ -88,4 +88,12 @@ describe('home animations', () => {
       expect(animation.getFill()).toBe(def.fill ?? 'both');
     },
   );
+
+  it('leaves its definitions whole when a built animation is destroyed', () => {
+    const before = structuredClone(HOME_ANIMATIONS.map((a) => a.keyframes));
+    for (const def of HOME_ANIMATIONS) {
+      buildAnimation(createAnimation(), document.createElement('div'), def).destroy();
+    }
+    expect(HOME_ANIMATIONS.map((a) => a.keyframes)).toEqual(before);
+  });
 });

@@ -52,7 +52,9 @@ export function buildAnimation(
     .addElement(element)
     .duration(definition.duration)
     .iterations(definition.iterations)
-    .keyframes(definition.keyframes);
+    // The toolkit empties the keyframe list it is given when the animation is destroyed:
+    // hand it a copy, or the next home screen would animate nothing.
+    .keyframes(structuredClone(definition.keyframes));
   if (definition.fill) {
     animation.fill(definition.fill);
   }
