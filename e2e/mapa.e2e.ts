@@ -39,20 +39,17 @@ function churchFeed(app: AppDriver) {
 
 /** Opens the church list, then the church's map as a user would. */
 async function openMapa(app: AppDriver): Promise<void> {
-  await app.start('#/mapa');
-  // Until the church list offers its "Mapa" button, push the screen as it does.
-  await app.page.evaluate(async () => {
-    const nav = document.querySelector('ion-nav')!;
-    const active = await nav.getActive();
-    await nav.push(active!.component, { endereco: 'Rua A, 10', igreja: 'Igreja Teste' });
-  });
+  await app.start();
+  await app.choose('Igrejas');
+  await app
+    .activePage()
+    .locator('ion-card', { hasText: 'Igreja Teste' })
+    .getByRole('button', { name: 'Abrir o mapa da igreja' })
+    .click();
   await expect(app.title()).toHaveText('Igreja Teste');
 }
 
-/**
- * Answers the geocoding request for the test church's address; any other address (the
- * screen opened without parameters) has no match.
- */
+/** Answers the geocoding request for the test church's address; any other has no match. */
 function answerGeocoding(
   app: AppDriver,
   answer: { status?: number; json?: unknown; delayMs?: number },
@@ -285,6 +282,7 @@ test.describe('church map with a stand-in provider client', () => {
     await expect.poll(async () => (await fakeMaps(app.page)).maps.length).toBe(1);
     await button(app, 'Mostrar a rota').click();
     await app.activePage().locator('ion-back-button').click();
+    await expect(app.title()).toHaveText('Igrejas');
     await expect(app.page.locator('ion-nav > .ion-page')).toHaveCount(1);
     const before = (await fakeMaps(app.page)).markers.length;
     await app.page.clock.fastForward(9000);
