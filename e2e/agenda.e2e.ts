@@ -1,5 +1,6 @@
 import { test, expect, FEEDS } from './support/fixtures';
 import {
+  accessibilityViolations,
   expectErrorAlert,
   feedOf,
   loadingIndicator,
@@ -183,5 +184,11 @@ test.describe('district agenda', () => {
     await expect(app.activePage().locator('ion-card')).toHaveCount(12);
     await expect(loadingIndicator(page)).toHaveCount(0);
     expect(app.server.count(FEEDS.agenda)).toBe(2);
+  });
+
+  test('has no accessibility violations', async ({ app }) => {
+    await app.start('#/agenda-distrital');
+    await expect(app.activePage().locator('ion-card').first()).toBeVisible();
+    expect(await accessibilityViolations(app)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { test, expect, FEEDS } from './support/fixtures';
 import {
+  accessibilityViolations,
   clearSearch,
   dragToRefresh,
   expectErrorAlert,
@@ -198,6 +199,15 @@ test.describe('events', () => {
       expect(app.server.requests.every((r) => Object.keys(r.query).length === 0)).toBe(true);
     });
 
+    test("the field's clear button shows every event again at once", async ({ app }) => {
+      await app.start('#/eventos');
+      await typeSearch(app, 'batismo');
+      await expect(names(app)).toHaveText(['Batismo nas Águas']);
+      await app.activePage().locator('ion-searchbar .searchbar-clear-button').click();
+      await expect(names(app)).toHaveCount(12);
+      expect(app.server.count(FEEDS.eventos)).toBe(3);
+    });
+
     test('hides records without a name while searching and shows them again after', async ({
       app,
     }) => {
@@ -312,5 +322,11 @@ test.describe('events', () => {
     await expect(loadingIndicator(page)).toHaveCount(0);
     await expect(app.activePage().locator('ion-searchbar input')).toHaveValue('');
     expect(app.server.count(FEEDS.eventos)).toBe(3);
+  });
+
+  test('has no accessibility violations', async ({ app }) => {
+    await app.start('#/eventos');
+    await expect(app.activePage().locator('ion-card').first()).toBeVisible();
+    expect(await accessibilityViolations(app)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { test, expect, FEEDS } from './support/fixtures';
 import {
+  accessibilityViolations,
   clearSearch,
   dragToRefresh,
   expectErrorAlert,
@@ -257,5 +258,11 @@ test.describe('church list', () => {
     const button = app.activePage().getByRole('button', { name: 'Exibir anúncio' });
     for (let tap = 0; tap < 3; tap++) await button.click();
     await expect.poll(() => app.logged('erro no interstitial').length).toBe(3);
+  });
+
+  test('has no accessibility violations', async ({ app }) => {
+    await app.start('#/igrejas');
+    await expect(app.activePage().locator('ion-card').first()).toBeVisible();
+    expect(await accessibilityViolations(app)).toEqual([]);
   });
 });

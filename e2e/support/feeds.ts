@@ -85,3 +85,13 @@ export async function dragToRefresh(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The accessibility violations (WCAG 2 A and AA) of the active screen. */
+export async function accessibilityViolations(app: AppDriver): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page: app.page })
+    .include('ion-nav > .ion-page:not(.ion-page-hidden)')
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+}
