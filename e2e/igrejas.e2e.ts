@@ -178,6 +178,19 @@ test.describe('church list', () => {
       await pullToRefresh(app);
       await expect(names(app)).toHaveCount(20);
     });
+
+    test('once the late first answer has come, the search works on it', async ({ app }) => {
+      app.server.setRoute(FEEDS.igrejas, { delayMs: 1500 });
+      await app.start('#/igrejas');
+      await typeSearch(app, 'cen');
+      await expect.poll(() => app.server.count(FEEDS.igrejas), { timeout: 3000 }).toBe(1);
+      await app.page.waitForTimeout(2000); // the answer has come meanwhile
+      await expect(app.activePage().locator('.igrejas')).toHaveCount(0);
+      app.server.resetRoutes();
+      await app.activePage().locator('ion-searchbar input').press('t');
+      await expect(names(app)).toHaveText(['Igreja Central', 'Igreja do Centenário']);
+      expect(app.server.count(FEEDS.igrejas)).toBe(2);
+    });
   });
 
   test.describe('map', () => {
