@@ -97,8 +97,9 @@ describe('NotasPage on screen', () => {
     });
     const trash = items[1].querySelector('ion-item-options[side="end"] ion-item-option');
     expect(trash?.getAttribute('color')).toBe('danger');
-    expect(trash?.getAttribute('aria-label')).toBe('Apagar nota');
-    expect(trash?.querySelector('ion-icon')?.getAttribute('name')).toBe('trash');
+    const icon = trash?.querySelector('ion-icon');
+    expect(icon?.getAttribute('name')).toBe('trash');
+    expect(icon?.getAttribute('aria-label')).toBe('Apagar nota');
     (trash as HTMLElement).click();
     fixture.detectChanges();
     expect(entries(fixture).map((entry) => entry.slice(0, 2))).toEqual([
