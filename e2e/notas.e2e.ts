@@ -92,6 +92,20 @@ test.describe('notes', () => {
     ]);
   });
 
+  test('closing the editor any other way (the Escape key) changes nothing', async ({
+    app,
+    page,
+  }) => {
+    await app.start('#/notas');
+    await notes.add('como estava');
+    await notes.entries().nth(0).locator('ion-item').click();
+    await notes.editor().locator('ion-textarea textarea').fill('não salvo');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await notes.lines()).toEqual([['1.', 'como estava', 'Mar 7, 2020']]);
+    expect((await notes.storedNotes())?.map((n) => n.texto)).toEqual(['como estava']);
+  });
+
   test('sliding the second of three to the left and tapping the trash deletes it', async ({
     app,
   }) => {
