@@ -1,0 +1,235 @@
+// The bench's measures in Chromium: what the home screen downloads, its paints, a long events
+// feed and the search field. Each measure runs in fresh browser contexts.
+import { devices } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { median } from './report.mjs';
+import { manyEvents } from './records.mjs';
+
+export const EVENTS_FEED = '/velmora_quelmar/api/eventosProvider.json';
+const MOBILE = devices['Pixel 7'];
+const SERVICE_KEYS = [
+  'feedServerBase',
+  'geocodingServiceBase',
+  'videoDataApiBase',
+  'videoWatchBase',
+];
+
+/** Keeps the context on this machine and points the app's settings at the demo services. */
+export async function routeSettings(context, { demo }) {
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    // Nothing leaves this machine (the map client's host is out of reach anyway).
+    if (url.hostname !== '127.0.0.1') return route.abort('internetdisconnected');
+    return route.fallback();
+  });
+  await context.route('**/settings.json', async (route) => {
+    const response = await route.fetch();
+    const settings = await response.json();
+    for (const key of SERVICE_KEYS) settings[key] = demo.origin;
+    await route.fulfill({ json: settings });
+  });
+}
+
+/** A fresh context like a first visit on a phone. */
+export async function newContext(browser, env) {
+  const context = await browser.newContext({
+    ...MOBILE,
+    locale: 'pt-BR',
+    // The first visit is measured: the service worker only helps later ones.
+    serviceWorkers: 'block',
+  });
+  await routeSettings(context, env);
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  return { context, page };
+}
+
+async function slowCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+async function homeShown(page) {
+  await page.locator('page-home ion-title').waitFor({ state: 'visible' });
+}
+
+/** JS and CSS the page fetched from the build until the home screen has settled. */
+export async function measureInitial(browser, env) {
+  const { context, page } = await newContext(browser, env);
+  const paths = new Set();
+  page.on('request', (request) => {
+    const type = request.resourceType();
+    const url = new URL(request.url());
+    if ((type === 'script' || type === 'stylesheet') && url.origin === env.www.origin) {
+      paths.add(url.pathname);
+    }
+  });
+  try {
+    await page.goto(`${env.www.origin}/`);
+    await homeShown(page);
+    await page.waitForLoadState('networkidle');
+    let rawBytes = 0;
+    let gzipBytes = 0;
+    const files = [];
+    for (const path of paths) {
+      const content = readFileSync(join(env.www.base, decodeURIComponent(path)));
+      const gzip = gzipSync(content, { level: 9 }).length;
+      rawBytes += content.length;
+      gzipBytes += gzip;
+      files.push({ path, raw: content.length, gzip });
+    }
+    files.sort((a, b) => b.gzip - a.gzip);
+    return { gzipBytes, rawBytes, files: files.length, list: files };
+  } finally {
+    await context.close();
+  }
+}
+
+/** First and largest contentful paint of the home screen, CPU slowed down `rate` times. */
+export async function measurePaints(browser, env, { runs = 5, rate = 4 } = {}) {
+  const fcps = [];
+  const lcps = [];
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await newContext(browser, env);
+    try {
+      await slowCpu(page, rate);
+      await page.goto(`${env.www.origin}/`);
+      await homeShown(page);
+      await page.waitForLoadState('networkidle');
+      const { fcp, lcp } = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0];
+            new PerformanceObserver((list) => {
+              const entries = list.getEntries();
+              resolve({
+                fcp: fcpEntry?.startTime ?? NaN,
+                lcp: entries.at(-1)?.startTime ?? NaN,
+              });
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+          }),
+      );
+      fcps.push(fcp);
+      lcps.push(lcp);
+    } finally {
+      await context.close();
+    }
+  }
+  return { runs, fcp: median(fcps), lcp: median(lcps), fcps, lcps };
+}
+
+// Installed before the app: records every long task and when the events feed's answer ended.
+function watchTasks(feedPath) {
+  const bench = { tasks: [], feedEnd: undefined };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.includes(feedPath)) bench.feedEnd = entry.responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
+}
+
+/**
+ * The events screen given `count` records: time from the feed's answer to the first cards on
+ * screen, and the longest tasks while rendering them and while scrolling through them.
+ */
+export async function measureLongFeed(browser, env, { count = 2000, rate = 4 } = {}) {
+  const records = manyEvents(count, env.demo.origin);
+  // The answer comes once the screen has settled, so its rendering is measured on its own.
+  env.demo.setRoute(EVENTS_FEED, { json: { items: records }, delayMs: 2500 });
+  const { context, page } = await newContext(browser, env);
+  try {
+    await page.addInitScript(watchTasks, EVENTS_FEED);
+    await slowCpu(page, rate);
+    await page.goto(`${env.www.origin}/#/eventos`);
+    await page.locator('page-eventos ion-title').waitFor({ state: 'visible' });
+    const shown = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const check = () => {
+            const bench = window.__bench;
+            const card = document.querySelector('page-eventos ion-card.hydrated');
+            const box = card?.getBoundingClientRect();
+            if (bench.feedEnd !== undefined && box && box.top < innerHeight && box.height > 0) {
+              // The frame after this one shows the cards.
+              requestAnimationFrame(() => resolve(performance.now() - bench.feedEnd));
+              return;
+            }
+            requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    // Let the rest of the list (and any deferred rendering) finish.
+    await page.waitForTimeout(3000);
+    const renderTasks = await page.evaluate(() => {
+      const bench = window.__bench;
+      return bench.tasks.filter((task) => task.start + task.duration >= bench.feedEnd);
+    });
+    const scrollStart = await page.evaluate(() => performance.now());
+    await page.evaluate(async () => {
+      const content = document.querySelector('page-eventos ion-content');
+      const scroller = await content.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // About two screens per frame: a fast fling from top to bottom and back.
+      const step = scroller.clientHeight * 2;
+      for (
+        let i = 0;
+        i < 3000 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
+        i++
+      ) {
+        scroller.scrollTop += step;
+        await frame();
+      }
+      for (let i = 0; i < 20; i++) {
+        scroller.scrollTop = Math.random() * scroller.scrollHeight;
+        await frame();
+      }
+      scroller.scrollTop = 0;
+      await frame();
+    });
+    await page.waitForTimeout(500);
+    const scrollTasks = await page.evaluate(
+      (start) => window.__bench.tasks.filter((task) => task.start >= start),
+      scrollStart,
+    );
+    const cards = await page.locator('page-eventos ion-card').count();
+    const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
+    return {
+      records: count,
+      toCards: shown,
+      longestRender: longest(renderTasks.filter((task) => task.start < scrollStart)),
+      longestScroll: longest(scrollTasks),
+      cardsInDom: cards,
+    };
+  } finally {
+    env.demo.resetRoutes();
+    await context.close();
+  }
+}
+
+/** Feed requests sent while a person types `word` into the events search. */
+export async function measureTyping(browser, env, { word = 'congresso', keyDelayMs = 150 } = {}) {
+  const { context, page } = await newContext(browser, env);
+  try {
+    await page.goto(`${env.www.origin}/#/eventos`);
+    await page.locator('page-eventos ion-card').first().waitFor({ state: 'visible' });
+    await page.locator('page-eventos ion-loading').waitFor({ state: 'detached' });
+    const before = env.demo.count(EVENTS_FEED);
+    await page.locator('page-eventos ion-searchbar input').click();
+    await page.keyboard.type(word, { delay: keyDelayMs });
+    // Long enough for any pause-based search to have gone out.
+    await page.waitForTimeout(2000);
+    return { word, keyDelayMs, requests: env.demo.count(EVENTS_FEED) - before };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,102 @@
+// `npm run bench`: builds the production app if its sources are newer, serves it gzip-compressed
+// with the demo services on 127.0.0.1, measures it in Chromium and prints one table.
+//
+//   npm run bench                     the build in www/
+//   npm run bench -- --www /tmp/www   another build folder (built there when needed)
+//   npm run bench -- --runs 3         fewer paint runs; --only initial,paint,lighthouse,feed,typing
+//   npm run bench -- --files          every JS/CSS file of the home screen with its gzip size
+//   npm run bench -- --lhr report.json   the Lighthouse report of the median run
+import { chromium } from '@playwright/test';
+import { parseArgs } from 'node:util';
+import { createDemoServer } from '../../demo/server.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
+import { createWwwServer } from '../serve-www.mjs';
+import { measureInitial, measureLongFeed, measurePaints, measureTyping } from './browser.mjs';
+import { build, buildBase, needsBuild } from './build.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
+import { allGoalsMet, formatTable, kB, rows } from './report.mjs';
+
+const MEASURES = ['initial', 'paint', 'lighthouse', 'feed', 'typing'];
+
+const { values: options } = parseArgs({
+  options: {
+    www: { type: 'string', default: 'www' },
+    runs: { type: 'string', default: '5' },
+    only: { type: 'string', default: MEASURES.join(',') },
+    'lighthouse-runs': { type: 'string', default: '3' },
+    // Writes the full Lighthouse report of the median run, to read the details.
+    lhr: { type: 'string' },
+    files: { type: 'boolean', default: false },
+  },
+});
+const only = new Set(options.only.split(','));
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(
+    'O bench precisa do Chromium: instale-o (apt-get install chromium) ou indique CHROME_PATH.',
+  );
+  process.exit(2);
+}
+
+if (needsBuild(options.www)) build(options.www);
+
+const wwwServer = createWwwServer({ root: options.www, port: 0 });
+const demo = createDemoServer({ port: 0 });
+const env = { www: { origin: await wwwServer.start(), base: buildBase(options.www) }, demo };
+demo.origin = await demo.start();
+console.log(`Medindo ${env.www.base} servido com gzip -9 em ${env.www.origin}…`);
+
+const figures = {};
+// A failed measure shows its reason in the table; the others still run.
+async function measure(name, run) {
+  if (!only.has(name)) return;
+  try {
+    figures[name] = await run();
+  } catch (error) {
+    figures[name] = { error: `não medido: ${String(error?.message ?? error).split('\n')[0]}` };
+  }
+}
+
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+try {
+  await measure('initial', () => measureInitial(browser, env));
+  await measure('paint', () => measurePaints(browser, env, { runs: Number(options.runs) }));
+  await measure('feed', () => measureLongFeed(browser, env));
+  await measure('typing', () => measureTyping(browser, env));
+} finally {
+  await browser.close();
+}
+await measure('lighthouse', () =>
+  measureLighthouse(env, {
+    executablePath,
+    flags: CHROMIUM_FLAGS,
+    runs: Number(options['lighthouse-runs']),
+    save: options.lhr,
+  }),
+);
+await wwwServer.stop();
+await demo.stop();
+
+if (options.files && figures.initial?.list) {
+  for (const file of figures.initial.list) {
+    console.log(`${kB(file.gzip).padStart(9)}  ${file.path}`);
+  }
+}
+if (figures.lighthouse?.metrics) {
+  const m = figures.lighthouse.metrics;
+  console.log(
+    `Lighthouse (simulado): FCP ${Math.round(m.fcp)} ms, LCP ${Math.round(m.lcp)} ms, ` +
+      `TBT ${Math.round(m.tbt)} ms, Speed Index ${Math.round(m.si)} ms, CLS ${m.cls.toFixed(3)}`,
+  );
+}
+const table = rows({
+  initial: figures.initial,
+  paint: figures.paint,
+  lighthouse: figures.lighthouse,
+  feed: figures.feed,
+  typing: figures.typing,
+});
+console.log('');
+console.log(formatTable(table));
+process.exit(allGoalsMet(table) ? 0 : 1);
