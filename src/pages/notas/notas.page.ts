@@ -20,7 +20,7 @@ import { DebugLog } from '../../platform/debug-log';
 
 addIcons({ add, trash });
 
-/** Where one stored value stands for this screen. */
+/** Where the stored list stands for this screen. */
 interface Slot {
   /** The stored value has arrived (or its read failed). */
   arrived: boolean;
@@ -44,13 +44,16 @@ export class NotasPage implements OnInit, OnDestroy {
   private readonly visit = inject(NotesStore).open();
 
   lista: NoteRecord[] = [];
-  /** The pending text; absent until the stored one arrives. */
+  /** The pending text, bound to the box; absent until the stored one arrives. */
   texto?: string;
   /** Every note added during this visit carries this date. */
   readonly today = Date.now();
 
   private readonly listSlot: Slot = { arrived: false, changed: false, writable: false };
-  private readonly textSlot: Slot = { arrived: false, changed: false, writable: false };
+  // The box is compared with what arrived, so every way of changing it counts.
+  private textArrived = false;
+  private textWritable = false;
+  private textShown?: string;
   /** The editor over the list; notes that arrive meanwhile move its note down by `shift`. */
   private editing?: { shift: number };
   private closed = false;
@@ -77,14 +80,7 @@ export class NotasPage implements OnInit, OnDestroy {
     }
     this.lista = lista;
     this.texto = '';
-    this.textChanged();
     this.listChanged();
-  }
-
-  /** The user's typing in the box. */
-  digitar(texto: string | null | undefined): void {
-    this.texto = texto ?? '';
-    this.textChanged();
   }
 
   apagar(item: NoteRecord): void {
@@ -133,9 +129,13 @@ export class NotasPage implements OnInit, OnDestroy {
   }
 
   private receiveText(stored: StoredValue<string | undefined>): void {
-    this.texto = this.textSlot.changed ? mergeTexts(stored.value, this.texto) : stored.value;
-    this.arrive(this.textSlot, stored.readable);
-    if (this.textSlot.changed) {
+    // Anything in the box now was typed before the stored text came.
+    const typed = this.texto;
+    this.texto = mergeTexts(stored.value, typed);
+    this.textShown = stored.value;
+    this.textArrived = true;
+    this.textWritable = stored.readable || typed !== undefined;
+    if (typed !== undefined) {
       this.visit.writeText(this.texto ?? '');
     }
   }
@@ -145,21 +145,10 @@ export class NotasPage implements OnInit, OnDestroy {
       this.editing.shift += stored.value.length;
     }
     this.lista = mergeLists(stored.value, this.lista);
-    this.arrive(this.listSlot, stored.readable);
+    this.listSlot.arrived = true;
+    this.listSlot.writable = stored.readable || this.listSlot.changed;
     if (this.listSlot.changed) {
       this.visit.writeList(this.lista);
-    }
-  }
-
-  private arrive(slot: Slot, readable: boolean): void {
-    slot.arrived = true;
-    slot.writable = readable || slot.changed;
-  }
-
-  private textChanged(): void {
-    this.textSlot.changed = true;
-    if (this.textSlot.arrived) {
-      this.textSlot.writable = true;
     }
   }
 
@@ -173,7 +162,8 @@ export class NotasPage implements OnInit, OnDestroy {
   }
 
   private saveAll(): void {
-    if (this.textSlot.writable) {
+    // An unreadable stored text stays until the box differs from what was shown of it.
+    if (this.textArrived && (this.textWritable || this.texto !== this.textShown)) {
       this.visit.writeText(this.texto ?? '');
     }
     if (this.listSlot.writable) {

@@ -90,7 +90,7 @@ class Scenario {
         if (!page || !visit) {
           return false;
         }
-        page.digitar(s.text);
+        page.texto = s.text;
         if (s.kind === 'add') {
           page.addNota();
           if (s.text) {

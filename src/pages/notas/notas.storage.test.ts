@@ -81,10 +81,10 @@ describe('loading and saving', () => {
     const app = new NotesApp();
     const page = app.chooseNotas();
     await settle();
-    page.digitar('a');
+    page.texto = 'a';
     page.addNota();
     expect(storedList(app.storage)).toEqual(notesOf(DAY, 'a'));
-    page.digitar('b');
+    page.texto = 'b';
     page.addNota();
     expect(storedList(app.storage)).toEqual(notesOf(DAY, 'a', 'b'));
     void page.detalhe(page.lista[0]);
@@ -103,7 +103,7 @@ describe('loading and saving', () => {
     const app = new NotesApp(storageWith(notesOf(1, 'a')));
     const page = app.chooseNotas();
     await settle();
-    page.digitar('meio escrito');
+    page.texto = 'meio escrito';
     app.lifecycle.goToBackground();
     expect(storedText(app.storage)).toBe('meio escrito');
     expect(writes(app.storage)).toEqual(['texto', 'array']);
@@ -117,9 +117,9 @@ describe('loading and saving', () => {
     const first = new NotesApp(storage);
     const page = first.chooseNotas();
     await settle();
-    page.digitar('b');
+    page.texto = 'b';
     page.addNota();
-    page.digitar('pendente');
+    page.texto = 'pendente';
     first.lifecycle.goToBackground();
     await settle();
 
@@ -135,7 +135,7 @@ describe('use before the stored values arrive', () => {
   const add =
     (texto: string): Step =>
     (page) => {
-      page.digitar(texto);
+      page.texto = texto;
       page.addNota();
     };
   const remove =
@@ -202,7 +202,7 @@ describe('use before the stored values arrive', () => {
     storage.holdReads = true;
     const app = new NotesApp(storage);
     const page = app.chooseNotas();
-    page.digitar('novo');
+    page.texto = 'novo';
     await flush(storage);
     expect(page.texto).toBe('guardado\nnovo');
     app.leave();
@@ -216,7 +216,7 @@ describe('one notes screen after another', () => {
     const old = app.chooseNotas();
     await settle();
     add('b', old);
-    old.digitar('pendente');
+    old.texto = 'pendente';
     const reads = app.storage.calls.length;
 
     const page = app.chooseNotas();
@@ -239,7 +239,7 @@ describe('one notes screen after another', () => {
     const old = app.chooseNotas();
     await flush(storage);
     add('b', old);
-    old.digitar('depois');
+    old.texto = 'depois';
     const page = await app.chooseNotasSlowly();
     await flush(storage);
     expect(shown(page)).toEqual(['0:a@1', `1:b@${DAY}`]);
@@ -266,7 +266,7 @@ describe('one notes screen after another', () => {
     await settle();
     add('a', page);
     add('b', page);
-    page.digitar('pendente');
+    page.texto = 'pendente';
     app.leave();
     clock += 86_400_000;
     const again = app.chooseNotas();
@@ -282,7 +282,7 @@ describe('one notes screen after another', () => {
     await settle();
     vi.spyOn(app.storage, 'set').mockRejectedValue(new Error('disco cheio'));
     add('b', page);
-    page.digitar('pendente');
+    page.texto = 'pendente';
     app.leave();
     const again = app.chooseNotas();
     await settle();
@@ -293,7 +293,7 @@ describe('one notes screen after another', () => {
   });
 
   function add(texto: string, page: ReturnType<NotesApp['chooseNotas']>): void {
-    page.digitar(texto);
+    page.texto = texto;
     page.addNota();
   }
 });
@@ -320,7 +320,7 @@ describe('stored values that cannot be read', () => {
     const app = new NotesApp(storageWith('[{"texto":"a","data":1},{"texto":7}]'));
     const page = app.chooseNotas();
     await settle();
-    page.digitar('b');
+    page.texto = 'b';
     page.addNota();
     expect(storedList(app.storage)).toEqual([
       { texto: 'a', data: 1, indice: 0 },
@@ -339,7 +339,7 @@ describe('stored values that cannot be read', () => {
     expect(app.storage.data.get('texto')).toBe('texto cru');
     const again = app.chooseNotas();
     await settle();
-    again.digitar('texto cru!');
+    again.texto = 'texto cru!';
     app.leave();
     expect(storedText(app.storage)).toBe('texto cru!');
   });
