@@ -115,13 +115,14 @@ export class NotasPage implements OnInit, OnDestroy {
     if (result === undefined) {
       return;
     }
+    // The note's text stays out of the log.
     if (!isNoteResult(result) || this.closed) {
-      this.log.log('notas: resultado do editor ignorado', JSON.stringify(result));
+      this.log.log('notas: resultado do editor ignorado');
       return;
     }
     const lista = replaceNote(this.lista, result.indice + editing.shift, result);
     if (lista === this.lista) {
-      this.log.log('notas: resultado do editor fora da lista', JSON.stringify(result));
+      this.log.log('notas: resultado do editor fora da lista, posição', result.indice);
       return;
     }
     this.lista = lista;
