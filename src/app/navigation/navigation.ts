@@ -46,7 +46,13 @@ export class Navigation {
   /** Presents a screen over the stack; resolves with its result, or undefined when it gave none. */
   async presentModal<R>(page: PageRef, params?: NavParams): Promise<R | undefined> {
     const component = await resolvePage(page);
-    const modal = await this.modals.create({ component, componentProps: params });
+    const label = typeof page === 'string' ? findPage(page).dialogLabel : undefined;
+    const modal = await this.modals.create({
+      component,
+      componentProps: params,
+      // The toolkit moves the label onto the dialog element.
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     return data ?? undefined;

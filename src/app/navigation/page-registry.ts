@@ -25,6 +25,8 @@ export interface PageEntry {
   segment: string | null;
   /** Only the home screen is in the first download; every other screen is its own chunk. */
   load: () => Promise<Type<unknown>>;
+  /** A screen shown as a modal: the name screen readers give its dialog. */
+  dialogLabel?: string;
 }
 
 export const PAGE_REGISTRY: readonly PageEntry[] = [
@@ -87,6 +89,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   {
     name: 'CriarNotaPage',
     segment: 'criar-nota',
+    dialogLabel: 'Anotação',
     load: () => import('../../pages/criar-nota/criar-nota.page').then((m) => m.CriarNotaPage),
   },
   {
