@@ -1,0 +1,30 @@
+import { Component, inject, input, output } from '@angular/core';
+import { FormGroupDirective, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+/**
+ * The body of an e-mail form screen: the screen's field rows (projected), the picture card, the
+ * three buttons and, when the screen confirms its sends, the confirmation line below the form.
+ * The screen binds its form on this element (`[formGroup]`, `(ngSubmit)`), so the rows' controls
+ * and "Enviar email" belong to it; the screen keeps the state and the operations.
+ */
+@Component({
+  selector: 'app-email-form',
+  templateUrl: './email-form.component.html',
+  styleUrl: './email-form.component.scss',
+  imports: [IonicModule, ReactiveFormsModule],
+})
+export class EmailFormComponent {
+  protected readonly formGroup = inject(FormGroupDirective, { self: true });
+
+  /** The chosen picture's preview, a data URL; no preview while absent. */
+  readonly currentImage = input<string>();
+  readonly previewAlt = input('Imagem escolhida');
+  /** The confirmation line's text; a screen that never confirms leaves it out, and has no line. */
+  readonly confirmation = input<string>();
+
+  /** "Limpar formulário". */
+  readonly clear = output();
+  /** "Escolher imagem". */
+  readonly choose = output();
+}
