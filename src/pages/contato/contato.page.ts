@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { EMAIL_FORM_PARTS } from '../shared/email-form/email-form-parts';
 import { emailFormScreen } from '../shared/email-form/email-form-screen';
 import { CONTACT_FIELDS, createContactForm } from '../shared/email-form/form-rules';
 import { contatoBody } from '../shared/email-form/message-bodies';
@@ -13,7 +14,7 @@ import { contatoBody } from '../shared/email-form/message-bodies';
   selector: 'page-contato',
   templateUrl: './contato.page.html',
   styleUrl: '../shared/email-form/email-form.scss',
-  imports: [IonicModule, ReactiveFormsModule],
+  imports: [IonicModule, ReactiveFormsModule, EMAIL_FORM_PARTS],
 })
 export class ContatoPage extends emailFormScreen(CONTACT_FIELDS) {
   readonly myForm = this.createMyForm();
@@ -22,16 +23,16 @@ export class ContatoPage extends emailFormScreen(CONTACT_FIELDS) {
     return createContactForm();
   }
 
-  ionViewDidEnter(): void {
+  override ionViewDidEnter(): void {
     this.showBanner();
     this.limparImg();
   }
 
   sendEmail(): void {
-    if (this.myForm.invalid) {
+    const values = this.validValues();
+    if (!values) {
       return;
     }
-    const values = this.myForm.getRawValue();
     this.openComposer(this.settings.contactRecipient, values.assunto, contatoBody(values));
   }
 }

@@ -1,9 +1,9 @@
-import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { MessageBox } from '../../platform/message-box';
+import { EMAIL_FORM_PARTS } from '../shared/email-form/email-form-parts';
 import { CONFIRMATION, emailFormScreen } from '../shared/email-form/email-form-screen';
-import { EnteringAnimation } from '../shared/email-form/entering-animation';
 import { REMITTANCE_FIELDS, createRemittanceForm } from '../shared/email-form/form-rules';
 import { remittanceBody } from '../shared/email-form/message-bodies';
 
@@ -15,14 +15,10 @@ export const RECEIPT_REQUIRED =
   selector: 'page-fundo-distrital',
   templateUrl: './fundo-distrital.page.html',
   styleUrl: '../shared/email-form/email-form.scss',
-  imports: [IonicModule, ReactiveFormsModule],
-  providers: [EnteringAnimation],
+  imports: [IonicModule, ReactiveFormsModule, EMAIL_FORM_PARTS],
 })
 export class FundoDistritalPage extends emailFormScreen(REMITTANCE_FIELDS) {
-  private readonly animation = inject(EnteringAnimation);
   private readonly messageBox = inject(MessageBox);
-
-  @ViewChild('picture', { static: true }) private picture!: ElementRef<HTMLImageElement>;
 
   readonly myForm = this.createMyForm();
 
@@ -30,14 +26,10 @@ export class FundoDistritalPage extends emailFormScreen(REMITTANCE_FIELDS) {
     return createRemittanceForm();
   }
 
-  ionViewDidEnter(): void {
-    this.showBanner();
-    this.animation.play(this.picture.nativeElement);
-  }
-
   /** Form and receipt stay after sending, so the same receipt can go again. */
   sendEmail(): void {
-    if (this.myForm.invalid) {
+    const values = this.validValues();
+    if (!values) {
       return;
     }
     if (!this.imageSend) {
@@ -46,7 +38,6 @@ export class FundoDistritalPage extends emailFormScreen(REMITTANCE_FIELDS) {
         .catch((error: unknown) => this.log.log('erro na caixa de mensagem', error));
       return;
     }
-    const values = this.myForm.getRawValue();
     this.openComposer(
       this.settings.fundRemittanceRecipient,
       values.descricao,

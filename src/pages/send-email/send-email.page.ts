@@ -1,8 +1,8 @@
-import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { EMAIL_FORM_PARTS } from '../shared/email-form/email-form-parts';
 import { CONFIRMATION, emailFormScreen } from '../shared/email-form/email-form-screen';
-import { EnteringAnimation } from '../shared/email-form/entering-animation';
 import { CONTACT_FIELDS, createContactForm } from '../shared/email-form/form-rules';
 import { contactBody } from '../shared/email-form/message-bodies';
 
@@ -11,30 +11,20 @@ import { contactBody } from '../shared/email-form/message-bodies';
   selector: 'page-send-email',
   templateUrl: './send-email.page.html',
   styleUrl: '../shared/email-form/email-form.scss',
-  imports: [IonicModule, ReactiveFormsModule],
-  providers: [EnteringAnimation],
+  imports: [IonicModule, ReactiveFormsModule, EMAIL_FORM_PARTS],
 })
 export class SendEmailPage extends emailFormScreen(CONTACT_FIELDS) {
-  private readonly animation = inject(EnteringAnimation);
-
-  @ViewChild('picture', { static: true }) private picture!: ElementRef<HTMLImageElement>;
-
   readonly myForm = this.createMyForm();
 
   createMyForm() {
     return createContactForm();
   }
 
-  ionViewDidEnter(): void {
-    this.showBanner();
-    this.animation.play(this.picture.nativeElement);
-  }
-
   sendEmail(): void {
-    if (this.myForm.invalid) {
+    const values = this.validValues();
+    if (!values) {
       return;
     }
-    const values = this.myForm.getRawValue();
     this.openComposer(this.settings.contactRecipient, values.assunto, contactBody(values));
     this.confirmEnvio = CONFIRMATION;
   }

@@ -1,18 +1,19 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, ViewChild, inject } from '@angular/core';
 import { AD_SLOTS } from '../../../advertising/ad-slots';
 import { Advertising } from '../../../advertising/advertising';
 import { AppSettings } from '../../../app/settings/app-settings';
 import { DebugLog } from '../../../platform/debug-log';
 import { EmailComposer } from '../../../platform/email-composer';
 import { PhotoPicker } from '../../../platform/photo-picker';
-import { TextForm } from './form-rules';
+import { EnteringPictureDirective } from './entering-picture.directive';
+import { FormValues, TextForm } from './form-rules';
 import { PICTURE_REQUEST, chosenPicture } from './picture';
 
 export const CONFIRMATION = 'Sua mensagem foi encaminhada!';
 
 /**
- * What the e-mail forms share: the chosen picture, the clearing, the banner and the hand-over
- * to the composer. Each screen builds its own form and body.
+ * What the e-mail forms share: the chosen picture, the clearing, the banner, the entering
+ * animation and the hand-over to the composer. Each screen builds its own form and body.
  */
 @Directive()
 export abstract class EmailFormScreen<K extends string> {
@@ -23,6 +24,10 @@ export abstract class EmailFormScreen<K extends string> {
   private readonly ads = inject(Advertising);
 
   abstract readonly myForm: TextForm<K>;
+
+  /** The animated picture at the top, on the screens that show one. */
+  @ViewChild(EnteringPictureDirective, { static: true })
+  private readonly picture?: EnteringPictureDirective;
 
   /** Preview, "data:image/jpeg;base64,…"; set and cleared with `imageSend`. */
   currentImage?: string;
@@ -53,6 +58,17 @@ export abstract class EmailFormScreen<K extends string> {
   limparFormulario(): void {
     this.myForm.reset();
     this.limparImg();
+  }
+
+  /** The form's values, or none while a rule fails: nothing is sent from an invalid form. */
+  protected validValues(): FormValues<K> | undefined {
+    return this.myForm.invalid ? undefined : this.myForm.getRawValue();
+  }
+
+  /** Did-enter: the banner first, then the picture's animation. */
+  ionViewDidEnter(): void {
+    this.showBanner();
+    this.picture?.play();
   }
 
   showBanner(): void {
