@@ -76,6 +76,39 @@ test.describe('events', () => {
     await expect(cards.locator('a[href^="tel:"]')).toHaveCount(0);
   });
 
+  test('puts every card of a district-sized feed on the page at once', async ({ app }) => {
+    const records = Array.from({ length: 150 }, (_, i) => ({ nome: `Evento ${i + 1}` }));
+    app.server.setRoute(FEEDS.eventos, feedOf(records));
+    await app.start('#/eventos');
+    const names = app.activePage().locator('ion-card .nome');
+    await expect(names).toHaveCount(150);
+    await expect(names.last()).toHaveText('Evento 150');
+  });
+
+  test('draws a very long feed a part at a time, further cards following the scroll', async ({
+    app,
+  }) => {
+    const records = Array.from({ length: 2000 }, (_, i) => ({ nome: `Evento ${i + 1}` }));
+    app.server.setRoute(FEEDS.eventos, feedOf(records));
+    await app.start('#/eventos');
+    const cards = app.activePage().locator('ion-card');
+    await expect(cards.first()).toContainText('Evento 1');
+    expect(await cards.count()).toBeLessThan(100);
+    const content = app.activePage().locator('ion-content');
+    await expect
+      .poll(
+        async () => {
+          await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+          return app
+            .activePage()
+            .locator('ion-card .nome', { hasText: /^Evento 300$/ })
+            .count();
+        },
+        { timeout: 20_000, intervals: [50] },
+      )
+      .toBe(1);
+  });
+
   test('opens a web address inside the app and shows anything else as text', async ({ app }) => {
     app.server.setRoute(
       FEEDS.eventos,

@@ -33,6 +33,8 @@ const REFRESH_CLOSE_MS = 2000;
 // 60 right away, then as the user scrolls; never more than 60 cards at once.
 const CARDS_PER_STEP = 3;
 const CARDS_AT_MOST = 60;
+// Feeds up to this length are drawn whole; only longer ones are windowed.
+const CARDS_DRAWN_WHOLE = 200;
 // How far ahead of the screen, in px, cards are put on the page.
 const AHEAD_PX = 1500;
 // Without a layout engine (unit tests under jsdom) the list is drawn whole.
@@ -62,6 +64,7 @@ export class EventosPage implements AfterViewChecked, OnDestroy {
   readonly janela = new RenderWindow<EventView>(
     windowed ? CARDS_PER_STEP : Infinity,
     CARDS_AT_MOST,
+    CARDS_DRAWN_WHOLE,
   );
 
   @ViewChild('cartoes') set cartoes(ref: ElementRef<HTMLElement> | undefined) {

@@ -23,6 +23,16 @@ describe('RenderWindow', () => {
     expect(window.spaceAbove).toBe(from * 100);
   });
 
+  it.each([
+    ['up to its whole-list size, every record at once', 50, [0, 50], false],
+    ['a longer one, windowed', 51, [0, 3], true],
+  ] as const)('draws a list %s', (_, length, [from, to], more) => {
+    const window = new RenderWindow<number>(3, 9, 50);
+    const items = records(0, length);
+    expect(window.of(items)).toEqual(records(from, to));
+    expect(window.hasBelow()).toBe(more);
+  });
+
   it('brings the records back in order as the user scrolls up, and the space with them', () => {
     const window = new RenderWindow<number>(3, 9);
     const items = records(0, 20);

@@ -19,9 +19,14 @@ export class RenderWindow<T> {
   /** Height in px of the space that stands for the records above the window. */
   spaceAbove = 0;
 
+  /**
+   * A list of at most `whole` records goes on the page at once, every card there from the
+   * start: windowing pays only for feeds far longer than a district publishes.
+   */
   constructor(
     private readonly step = 10,
     private readonly max = 100,
+    private readonly whole = 0,
   ) {}
 
   /** The records to render out of `items`; the same array while nothing changes. */
@@ -29,7 +34,7 @@ export class RenderWindow<T> {
     if (items !== this.items) {
       this.items = items;
       this.start = 0;
-      this.end = Math.min(items.length, this.step);
+      this.end = items.length <= this.whole ? items.length : Math.min(items.length, this.step);
       this.gone.length = 0;
       this.spaceAbove = 0;
       this.fresh = true;
