@@ -8,7 +8,7 @@ import { manyEvents } from './records.mjs';
 import { allGoalsMet, formatTable, median, rows } from './report.mjs';
 
 const GOOD = {
-  initial: { gzipBytes: 150 * 1024, rawBytes: 500 * 1024, files: 20 },
+  initial: { gzipBytes: 150_000, rawBytes: 500_000, files: 20 },
   paint: { runs: 5, fcp: 900, lcp: 1200 },
   lighthouse: { performance: 96, accessibility: 93, failedAudits: ['meta-viewport'], runs: 1 },
   feed: { records: 2000, toCards: 300, longestRender: 120, longestScroll: 80 },
@@ -32,7 +32,10 @@ describe('bench report', () => {
   });
 
   const misses = [
-    ['initial bytes over 200 kB', { initial: { ...GOOD.initial, gzipBytes: 201 * 1024 } }],
+    [
+      'initial bytes over 200 kB (of 1,000 bytes)',
+      { initial: { ...GOOD.initial, gzipBytes: 200_001 } },
+    ],
     ['performance under 95', { lighthouse: { ...GOOD.lighthouse, performance: 94 } }],
     [
       'an accessibility audit besides the fixed zoom',

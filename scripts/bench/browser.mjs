@@ -56,8 +56,22 @@ async function homeShown(page) {
   await page.locator('page-home ion-title').waitFor({ state: 'visible' });
 }
 
-/** JS and CSS the page fetched from the build until the home screen has settled. */
-export async function measureInitial(browser, env) {
+function gzipOf(env, path) {
+  const content = readFileSync(join(env.www.base, decodeURIComponent(path)));
+  return { path, raw: content.length, gzip: gzipSync(content, { level: 9 }).length };
+}
+
+function total(files) {
+  return {
+    gzipBytes: files.reduce((sum, file) => sum + file.gzip, 0),
+    rawBytes: files.reduce((sum, file) => sum + file.raw, 0),
+    files: files.length,
+    list: [...files].sort((a, b) => b.gzip - a.gzip),
+  };
+}
+
+/** JS and CSS files the page fetches from the build until `ready` and the network settle. */
+async function fetchedFiles(browser, env, hash, ready) {
   const { context, page } = await newContext(browser, env);
   const paths = new Set();
   page.on('request', (request) => {
@@ -68,24 +82,60 @@ export async function measureInitial(browser, env) {
     }
   });
   try {
-    await page.goto(`${env.www.origin}/`);
-    await homeShown(page);
+    await page.goto(`${env.www.origin}/${hash}`);
+    await ready(page);
     await page.waitForLoadState('networkidle');
-    let rawBytes = 0;
-    let gzipBytes = 0;
-    const files = [];
-    for (const path of paths) {
-      const content = readFileSync(join(env.www.base, decodeURIComponent(path)));
-      const gzip = gzipSync(content, { level: 9 }).length;
-      rawBytes += content.length;
-      gzipBytes += gzip;
-      files.push({ path, raw: content.length, gzip });
-    }
-    files.sort((a, b) => b.gzip - a.gzip);
-    return { gzipBytes, rawBytes, files: files.length, list: files };
+    return [...paths].map((path) => gzipOf(env, path));
   } finally {
     await context.close();
   }
+}
+
+/**
+ * What the home screen downloads: every JS and CSS file fetched until it has settled (the
+ * toolkit's components included), and the part of it that index.html names (the build's
+ * initial set, which Angular's budgets measure).
+ */
+export async function measureInitial(browser, env) {
+  const files = await fetchedFiles(browser, env, '', homeShown);
+  // The build's initial set: index.html's styles, main.js and every chunk it imports statically.
+  const html = readFileSync(join(env.www.base, 'index.html'), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => `/${match[1]}`),
+  );
+  const pending = [...named].filter((path) => path.endsWith('.js'));
+  while (pending.length) {
+    const code = readFileSync(join(env.www.base, pending.pop()), 'utf8');
+    // Static imports only; import("…") is a lazy chunk.
+    for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) {
+      const path = `/${match[1]}`;
+      if (!named.has(path)) pending.push(path);
+      named.add(path);
+    }
+  }
+  return { ...total(files), initialSet: total(files.filter((file) => named.has(file.path))) };
+}
+
+/** The screens reached by their segment, from the page registry. */
+export function screenSegments(registry) {
+  return [...registry.matchAll(/segment: '([^']+)'/g)].map((match) => match[1]);
+}
+
+/** For each screen opened by its segment: the JS and CSS it fetches beyond the home screen's. */
+export async function measureScreens(browser, env, segments, home) {
+  const homePaths = new Set(home.list.map((file) => file.path));
+  const screens = [];
+  for (const segment of segments) {
+    try {
+      const files = await fetchedFiles(browser, env, `#/${segment}`, (page) =>
+        page.locator(`ion-nav > .ion-page:not(.ion-page-hidden)`).last().waitFor(),
+      );
+      screens.push({ segment, ...total(files.filter((file) => !homePaths.has(file.path))) });
+    } catch (error) {
+      screens.push({ segment, error: String(error?.message ?? error).split('\n')[0] });
+    }
+  }
+  return screens;
 }
 
 /** First and largest contentful paint of the home screen, CPU slowed down `rate` times. */
@@ -118,7 +168,7 @@ export async function measurePaints(browser, env, { runs = 5, rate = 4 } = {}) {
       await context.close();
     }
   }
-  return { runs, fcp: median(fcps), lcp: median(lcps), fcps, lcps };
+  return { runs, rate, fcp: median(fcps), lcp: median(lcps), fcps, lcps };
 }
 
 // Installed before the app: records every long task and when the events feed's answer ended.
@@ -179,16 +229,17 @@ export async function measureLongFeed(browser, env, { count = 2000, rate = 4 } =
       const content = document.querySelector('page-eventos ion-content');
       const scroller = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      // About two screens per frame: a fast fling from top to bottom and back.
+      // About two screens per frame: a fast fling from top to bottom, waiting at the bottom
+      // while the list still grows, then jumps about and back to the top.
       const step = scroller.clientHeight * 2;
-      for (
-        let i = 0;
-        i < 3000 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
-        i++
-      ) {
+      for (let i = 0, still = 0; i < 5000 && still < 60; i++) {
+        const before = scroller.scrollTop;
         scroller.scrollTop += step;
         await frame();
+        still = scroller.scrollTop === before ? still + 1 : 0;
       }
+      const cards = document.querySelectorAll('page-eventos ion-card .nome');
+      window.__bench.lastSeen = cards[cards.length - 1]?.textContent?.trim();
       for (let i = 0; i < 20; i++) {
         scroller.scrollTop = Math.random() * scroller.scrollHeight;
         await frame();
@@ -202,13 +253,16 @@ export async function measureLongFeed(browser, env, { count = 2000, rate = 4 } =
       scrollStart,
     );
     const cards = await page.locator('page-eventos ion-card').count();
+    const reachedEnd = await page.evaluate(() => window.__bench.lastSeen ?? '');
     const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
     return {
       records: count,
+      rate,
       toCards: shown,
       longestRender: longest(renderTasks.filter((task) => task.start < scrollStart)),
       longestScroll: longest(scrollTasks),
       cardsInDom: cards,
+      lastSeen: reachedEnd,
     };
   } finally {
     env.demo.resetRoutes();

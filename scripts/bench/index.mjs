@@ -3,25 +3,37 @@
 //
 //   npm run bench                     the build in www/
 //   npm run bench -- --www /tmp/www   another build folder (built there when needed)
-//   npm run bench -- --runs 3         fewer paint runs; --only initial,paint,lighthouse,feed,typing
+//   npm run bench -- --runs 3         fewer paint runs
+//   npm run bench -- --only initial,screens,paint,lighthouse,feed,typing   some measures only
+//   npm run bench -- --cpu 1          no CPU slowdown for the paint and feed measures
 //   npm run bench -- --files          every JS/CSS file of the home screen with its gzip size
 //   npm run bench -- --lhr report.json   the Lighthouse report of the median run
 import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { createDemoServer } from '../../demo/server.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
 import { createWwwServer } from '../serve-www.mjs';
-import { measureInitial, measureLongFeed, measurePaints, measureTyping } from './browser.mjs';
+import {
+  measureInitial,
+  measureLongFeed,
+  measurePaints,
+  measureScreens,
+  measureTyping,
+  screenSegments,
+} from './browser.mjs';
 import { build, buildBase, needsBuild } from './build.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
-import { allGoalsMet, formatTable, kB, rows } from './report.mjs';
+import { allGoalsMet, formatTable, kB, rows, screenTable } from './report.mjs';
 
-const MEASURES = ['initial', 'paint', 'lighthouse', 'feed', 'typing'];
+const MEASURES = ['initial', 'screens', 'paint', 'lighthouse', 'feed', 'typing'];
 
 const { values: options } = parseArgs({
   options: {
     www: { type: 'string', default: 'www' },
     runs: { type: 'string', default: '5' },
+    // CPU slowdown of the paint and feed measures (Lighthouse keeps its own 4x).
+    cpu: { type: 'string', default: '4' },
     only: { type: 'string', default: MEASURES.join(',') },
     'lighthouse-runs': { type: 'string', default: '3' },
     // Writes the full Lighthouse report of the median run, to read the details.
@@ -61,8 +73,16 @@ async function measure(name, run) {
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
 try {
   await measure('initial', () => measureInitial(browser, env));
-  await measure('paint', () => measurePaints(browser, env, { runs: Number(options.runs) }));
-  await measure('feed', () => measureLongFeed(browser, env));
+  if (figures.initial?.list) {
+    const registry = readFileSync('src/app/navigation/page-registry.ts', 'utf8');
+    await measure('screens', () =>
+      measureScreens(browser, env, screenSegments(registry), figures.initial),
+    );
+  }
+  await measure('paint', () =>
+    measurePaints(browser, env, { runs: Number(options.runs), rate: Number(options.cpu) }),
+  );
+  await measure('feed', () => measureLongFeed(browser, env, { rate: Number(options.cpu) }));
   await measure('typing', () => measureTyping(browser, env));
 } finally {
   await browser.close();
@@ -89,6 +109,11 @@ if (figures.lighthouse?.metrics) {
     `Lighthouse (simulado): FCP ${Math.round(m.fcp)} ms, LCP ${Math.round(m.lcp)} ms, ` +
       `TBT ${Math.round(m.tbt)} ms, Speed Index ${Math.round(m.si)} ms, CLS ${m.cls.toFixed(3)}`,
   );
+}
+if (figures.screens?.error) console.log(`Telas: ${figures.screens.error}`);
+if (Array.isArray(figures.screens)) {
+  console.log('');
+  console.log(screenTable(figures.screens));
 }
 const table = rows({
   initial: figures.initial,

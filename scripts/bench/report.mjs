@@ -9,7 +9,8 @@ export function median(values) {
 
 /** What each figure must reach; `max` is an upper bound, `min` a lower one. */
 export const GOALS = {
-  initialGzip: { max: 200 * 1024 },
+  // kB as Angular counts them: 1,000 bytes.
+  initialGzip: { max: 200 * 1000 },
   lighthousePerformance: { min: 95 },
   // The fixed zoom of the host page fails one audit; every other audit must pass.
   lighthouseFailedAudits: { allowed: ['meta-viewport'] },
@@ -19,7 +20,7 @@ export const GOALS = {
 };
 
 export function kB(bytes) {
-  return `${(bytes / 1024).toFixed(1)} kB`;
+  return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
 function ms(value) {
@@ -55,13 +56,24 @@ export function rows(figures) {
       `≤ ${kB(GOALS.initialGzip.max)}`,
       within(initial.gzipBytes, GOALS.initialGzip),
     );
+    if (initial.initialSet) {
+      add(
+        '  dos quais o conjunto inicial do build (main.js e seus imports)',
+        `${kB(initial.initialSet.gzipBytes)} (${initial.initialSet.files} arquivos; ${kB(initial.initialSet.rawBytes)} sem compressão)`,
+        'orçamento do angular.json',
+      );
+    }
   }
 
   if (paint?.error) add('FCP / LCP (CPU 4x, mediana)', paint.error, 'informativo', false);
   else if (paint) {
-    add(`First contentful paint (CPU 4x, mediana de ${paint.runs})`, ms(paint.fcp), 'informativo');
     add(
-      `Largest contentful paint (CPU 4x, mediana de ${paint.runs})`,
+      `First contentful paint (CPU ${paint.rate ?? 4}x, mediana de ${paint.runs})`,
+      ms(paint.fcp),
+      'informativo',
+    );
+    add(
+      `Largest contentful paint (CPU ${paint.rate ?? 4}x, mediana de ${paint.runs})`,
       ms(paint.lcp),
       'informativo',
     );
@@ -92,16 +104,16 @@ export function rows(figures) {
 
   if (feed?.error) add(`Eventos com ${feed.records ?? 2000} registros`, feed.error, '', false);
   else if (feed) {
-    const n = feed.records.toLocaleString('pt-BR');
-    add(`Feed de ${n} eventos: chegada → cards na tela`, ms(feed.toCards), 'informativo');
+    const n = `${feed.records.toLocaleString('pt-BR')} eventos (CPU ${feed.rate ?? 4}x)`;
+    add(`Feed de ${n}: chegada → cards na tela`, ms(feed.toCards), 'informativo');
     add(
-      `Feed de ${n} eventos: maior tarefa ao renderizar`,
+      `Feed de ${n}: maior tarefa ao renderizar`,
       ms(feed.longestRender),
       `≤ ${GOALS.feedLongestTaskRender.max} ms`,
       feed.longestRender <= GOALS.feedLongestTaskRender.max,
     );
     add(
-      `Feed de ${n} eventos: maior tarefa ao rolar`,
+      `Feed de ${n}: maior tarefa ao rolar${feed.lastSeen ? ` (até "${feed.lastSeen}")` : ''}`,
       ms(feed.longestScroll),
       `≤ ${GOALS.feedLongestTaskScroll.max} ms`,
       feed.longestScroll <= GOALS.feedLongestTaskScroll.max,
@@ -120,9 +132,28 @@ export function rows(figures) {
   return out;
 }
 
+/** What each screen opened by its segment downloads beyond the home screen's files. */
+export function screenTable(screens) {
+  return formatTable(
+    screens.map((screen) => ({
+      label: `#/${screen.segment}`,
+      value: screen.error ?? kB(screen.gzipBytes),
+      goal: screen.error ? '' : String(screen.files),
+    })),
+    {
+      label: 'Tela aberta pelo segmento',
+      value: 'JS+CSS além da Home (gzip -9)',
+      goal: 'Arquivos',
+      ok: '',
+    },
+  );
+}
+
 /** One plain-text table; columns padded so that it reads in a terminal and in Markdown. */
-export function formatTable(tableRows) {
-  const header = { label: 'Medida', value: 'Valor', goal: 'Meta', ok: 'Resultado' };
+export function formatTable(
+  tableRows,
+  header = { label: 'Medida', value: 'Valor', goal: 'Meta', ok: 'Resultado' },
+) {
   const cells = [header, ...tableRows.map((row) => ({ ...row, ok: verdict(row.ok) }))];
   const keys = ['label', 'value', 'goal', 'ok'];
   const widths = keys.map((key) => Math.max(...cells.map((cell) => [...String(cell[key])].length)));
