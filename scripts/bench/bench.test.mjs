@@ -13,6 +13,7 @@ const GOOD = {
   lighthouse: { performance: 96, accessibility: 93, failedAudits: ['meta-viewport'], runs: 1 },
   feed: { records: 2000, toCards: 300, longestRender: 120, longestScroll: 80 },
   typing: { word: 'congresso', keyDelayMs: 150, requests: 1 },
+  install: { errors: [] },
 };
 
 describe('bench report', () => {
@@ -46,6 +47,7 @@ describe('bench report', () => {
     ['two requests for one word', { typing: { ...GOOD.typing, requests: 2 } }],
     ['no request at all for the word', { typing: { ...GOOD.typing, requests: 0 } }],
     ['a measure that failed', { paint: { error: 'não medido: timeout' } }],
+    ['an installability error', { install: { errors: ['no-icon-available'] } }],
   ];
   for (const [name, change] of misses) {
     test(`misses the goals with ${name}`, () => {
@@ -57,7 +59,7 @@ describe('bench report', () => {
 
   test('prints one aligned table with a row per figure', () => {
     const lines = formatTable(rows(GOOD)).split('\n');
-    assert.equal(lines.length, 2 + 9);
+    assert.equal(lines.length, 2 + 10);
     assert.ok(lines.every((line) => [...line].length === [...lines[0]].length));
     assert.match(
       lines.find((line) => line.includes('gzip')),

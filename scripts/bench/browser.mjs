@@ -1,7 +1,8 @@
 // The bench's measures in Chromium: what the home screen downloads, its paints, a long events
 // feed and the search field. Each measure runs in fresh browser contexts.
-import { devices } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { chromium, devices } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median } from './report.mjs';
@@ -285,5 +286,34 @@ export async function measureTyping(browser, env, { word = 'congresso', keyDelay
     return { word, keyDelayMs, requests: env.demo.count(EVENTS_FEED) - before };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * What Chromium says against installing the web app (manifest, icons, service worker), in a
+ * regular profile: private contexts cannot install at all.
+ */
+export async function measureInstallable(env, { executablePath, flags = [] } = {}) {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-install-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: flags });
+  try {
+    await routeSettings(context, env);
+    const page = await context.newPage();
+    await page.goto(`${env.www.origin}/`);
+    await homeShown(page);
+    // The service worker registers once the app is stable.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    const { errors } = await cdp.send('Page.getAppManifest');
+    return {
+      errors: [
+        ...installabilityErrors.map((error) => error.errorId),
+        ...errors.map((error) => error.message),
+      ],
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }

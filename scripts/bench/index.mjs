@@ -4,7 +4,7 @@
 //   npm run bench                     the build in www/
 //   npm run bench -- --www /tmp/www   another build folder (built there when needed)
 //   npm run bench -- --runs 3         fewer paint runs
-//   npm run bench -- --only initial,screens,paint,lighthouse,feed,typing   some measures only
+//   npm run bench -- --only initial,screens,paint,lighthouse,install,feed,typing   some only
 //   npm run bench -- --cpu 1          no CPU slowdown for the paint and feed measures
 //   npm run bench -- --files          every JS/CSS file of the home screen with its gzip size
 //   npm run bench -- --lhr report.json   the Lighthouse report of the median run
@@ -16,6 +16,7 @@ import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
 import { createWwwServer } from '../serve-www.mjs';
 import {
   measureInitial,
+  measureInstallable,
   measureLongFeed,
   measurePaints,
   measureScreens,
@@ -26,7 +27,7 @@ import { build, buildBase, needsBuild } from './build.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { allGoalsMet, formatTable, kB, rows, screenTable } from './report.mjs';
 
-const MEASURES = ['initial', 'screens', 'paint', 'lighthouse', 'feed', 'typing'];
+const MEASURES = ['initial', 'screens', 'paint', 'lighthouse', 'install', 'feed', 'typing'];
 
 const { values: options } = parseArgs({
   options: {
@@ -95,6 +96,7 @@ await measure('lighthouse', () =>
     save: options.lhr,
   }),
 );
+await measure('install', () => measureInstallable(env, { executablePath, flags: CHROMIUM_FLAGS }));
 await wwwServer.stop();
 await demo.stop();
 
@@ -119,6 +121,7 @@ const table = rows({
   initial: figures.initial,
   paint: figures.paint,
   lighthouse: figures.lighthouse,
+  install: figures.install,
   feed: figures.feed,
   typing: figures.typing,
 });

@@ -46,7 +46,7 @@ function within(value, goal) {
 export function rows(figures) {
   const out = [];
   const add = (label, value, goal, ok) => out.push({ label, value, goal, ok });
-  const { initial, paint, lighthouse, feed, typing } = figures;
+  const { initial, paint, lighthouse, install, feed, typing } = figures;
 
   if (initial?.error) add('JS+CSS inicial da Home (gzip -9)', initial.error, '≤ 200 kB', false);
   else if (initial) {
@@ -99,6 +99,16 @@ export function rows(figures) {
       }`,
       '100 salvo meta-viewport',
       unexpected.length === 0,
+    );
+  }
+
+  if (install?.error) add('App da web instalável', install.error, 'sem erros', false);
+  else if (install) {
+    add(
+      'App da web instalável (manifesto, ícones, service worker)',
+      install.errors.length ? install.errors.join(', ') : 'sim',
+      'sem erros',
+      install.errors.length === 0,
     );
   }
 
