@@ -1,6 +1,12 @@
 import { Page } from '@playwright/test';
 import { FEEDS, expect, test } from './support/fixtures';
 
+/** The toolkit's scrolling area, as much of it as these tests use. */
+type IonContent = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToTop(): Promise<void>;
+};
+
 const RECORDS = 400;
 
 function longFeed(origin: string) {
@@ -27,7 +33,7 @@ async function scrollUntil(page: Page, dy: number, done: (names: string[]) => bo
   for (let i = 0; i < 400; i++) {
     if (done(await names(page))) return;
     await page.evaluate(async (step) => {
-      const content = document.querySelector('page-eventos ion-content') as HTMLIonContentElement;
+      const content = document.querySelector('page-eventos ion-content') as IonContent;
       const scroller = await content.getScrollElement();
       scroller.scrollTop += step;
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -67,7 +73,7 @@ test.describe('events, a feed of hundreds of records', () => {
     await expect(page.locator('page-eventos ion-card .nome').first()).toHaveText('Evento 1');
     await scrollUntil(page, 3000, (shown) => shown.includes('Evento 200'));
     await page.evaluate(async () => {
-      const content = document.querySelector('page-eventos ion-content') as HTMLIonContentElement;
+      const content = document.querySelector('page-eventos ion-content') as IonContent;
       await content.scrollToTop();
     });
     await expect(page.locator('page-eventos ion-card .nome').first()).toHaveText('Evento 1');
