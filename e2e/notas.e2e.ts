@@ -48,10 +48,12 @@ test.describe('notes', () => {
     await expect(app.title()).toHaveText('Home');
     await app.choose('Notas');
     await expect(notes.box()).toHaveValue('ainda escrevendo');
-    expect(await notes.lines()).toEqual([
-      ['1.', 'Culto de sábado às 19h', 'Mar 7, 2020'],
-      ['2.', 'Levar a Bíblia\ne o hinário', 'Mar 7, 2020'],
-    ]);
+    await expect
+      .poll(() => notes.lines())
+      .toEqual([
+        ['1.', 'Culto de sábado às 19h', 'Mar 7, 2020'],
+        ['2.', 'Levar a Bíblia\ne o hinário', 'Mar 7, 2020'],
+      ]);
   });
 
   test('"Salvar" changes the text and the date; the cross changes nothing', async ({
@@ -73,19 +75,23 @@ test.describe('notes', () => {
     await page.clock.setFixedTime(JULY_4);
     await notes.editor().getByRole('button', { name: 'Salvar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    expect(await notes.lines()).toEqual([
-      ['1.', 'primeira', 'Mar 7, 2020'],
-      ['2.', 'segunda, revista', 'Jul 4, 2021'],
-    ]);
+    await expect
+      .poll(() => notes.lines())
+      .toEqual([
+        ['1.', 'primeira', 'Mar 7, 2020'],
+        ['2.', 'segunda, revista', 'Jul 4, 2021'],
+      ]);
 
     await notes.entries().nth(0).locator('ion-item').click();
     await notes.editor().locator('ion-textarea textarea').fill('descartado');
     await notes.editor().getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    expect(await notes.lines()).toEqual([
-      ['1.', 'primeira', 'Mar 7, 2020'],
-      ['2.', 'segunda, revista', 'Jul 4, 2021'],
-    ]);
+    await expect
+      .poll(() => notes.lines())
+      .toEqual([
+        ['1.', 'primeira', 'Mar 7, 2020'],
+        ['2.', 'segunda, revista', 'Jul 4, 2021'],
+      ]);
     expect((await notes.storedNotes())?.map((n) => n.texto)).toEqual([
       'primeira',
       'segunda, revista',
@@ -102,7 +108,7 @@ test.describe('notes', () => {
     await notes.editor().locator('ion-textarea textarea').fill('não salvo');
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    expect(await notes.lines()).toEqual([['1.', 'como estava', 'Mar 7, 2020']]);
+    await expect.poll(() => notes.lines()).toEqual([['1.', 'como estava', 'Mar 7, 2020']]);
     expect((await notes.storedNotes())?.map((n) => n.texto)).toEqual(['como estava']);
   });
 
@@ -120,10 +126,12 @@ test.describe('notes', () => {
     await expect(second.locator('ion-item-option')).toHaveAttribute('color', 'danger');
     await trash.click();
     await expect(notes.entries()).toHaveCount(2);
-    expect((await notes.lines()).map((entry) => entry.slice(0, 2))).toEqual([
-      ['1.', 'um'],
-      ['2.', 'três'],
-    ]);
+    await expect
+      .poll(async () => (await notes.lines()).map((entry) => entry.slice(0, 2)))
+      .toEqual([
+        ['1.', 'um'],
+        ['2.', 'três'],
+      ]);
     expect(await notes.storedNotes()).toEqual([
       { texto: 'um', data: MARCH_7.getTime(), indice: 0 },
       { texto: 'três', data: MARCH_7.getTime(), indice: 1 },
@@ -137,7 +145,7 @@ test.describe('notes', () => {
     await page.reload();
     await expect(app.title()).toHaveText('Notas');
     await expect(notes.entries()).toHaveCount(1);
-    expect(await notes.lines()).toEqual([['1.', 'antes do recarregar', 'Mar 7, 2020']]);
+    await expect.poll(() => notes.lines()).toEqual([['1.', 'antes do recarregar', 'Mar 7, 2020']]);
     await expect(notes.box()).toHaveValue('pendente');
     expect(await notes.stored()).toEqual({
       array: JSON.stringify([{ texto: 'antes do recarregar', data: MARCH_7.getTime(), indice: 0 }]),
@@ -151,7 +159,7 @@ test.describe('notes', () => {
     await notes.type('digitado agora');
     await app.choose('Notas');
     await expect(notes.box()).toHaveValue('digitado agora');
-    expect(await notes.lines()).toEqual([['1.', 'uma nota', 'Mar 7, 2020']]);
+    await expect.poll(() => notes.lines()).toEqual([['1.', 'uma nota', 'Mar 7, 2020']]);
     await app.choose('Notas');
     await expect(notes.box()).toHaveValue('digitado agora');
     await expect(notes.entries()).toHaveCount(1);
