@@ -22,8 +22,7 @@ import {
   SearchInput,
   alertError,
   eventView,
-  isBlankSearch,
-  nameFilter,
+  searchedSource,
 } from '../../providers/feeds';
 import { ListView, ListWatcher, RenderWindow } from './render-window';
 
@@ -128,9 +127,9 @@ export class EventosPage implements AfterViewChecked, OnDestroy {
 
   getItems(searchText: string | null | undefined): void {
     this.resetInicialItems();
-    const base = this.eventosListInicial;
-    if (base && !isBlankSearch(searchText)) {
-      this.eventosList = base.filtered(nameFilter(searchText ?? ''));
+    const searched = searchedSource(this.eventosListInicial, searchText);
+    if (searched) {
+      this.eventosList = searched;
     }
   }
 

@@ -15,8 +15,7 @@ import {
   SearchInput,
   alertError,
   churchView,
-  isBlankSearch,
-  nameFilter,
+  searchedSource,
 } from '../../providers/feeds';
 
 addIcons({ map, navigate, person });
@@ -88,9 +87,9 @@ export class IgrejasPage implements OnDestroy {
 
   getItems(searchText: string | null | undefined): void {
     this.carregarIgrejas();
-    const base = this.igrejasListInicial;
-    if (base && !isBlankSearch(searchText)) {
-      this.igrejasList = base.filtered(nameFilter(searchText ?? ''));
+    const searched = searchedSource(this.igrejasListInicial, searchText);
+    if (searched) {
+      this.igrejasList = searched;
     }
   }
 

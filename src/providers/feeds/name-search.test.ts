@@ -1,4 +1,5 @@
-import { isBlankSearch, nameFilter } from './name-search';
+import { FeedSource } from './feed-source';
+import { isBlankSearch, nameFilter, searchedSource } from './name-search';
 
 describe('name search', () => {
   it.each([
@@ -49,5 +50,21 @@ describe('name search', () => {
     [' a ', false],
   ])('takes %j as blank: %s', (text, blank) => {
     expect(isBlankSearch(text)).toBe(blank);
+  });
+});
+
+describe('searched source', () => {
+  const base = { filtered: vi.fn((filter) => ({ filter })) } as unknown as FeedSource<unknown>;
+
+  it.each([
+    ['a blank text', '   ', false],
+    ['no text', null, false],
+    ['a name', 'con', true],
+  ])('for %s narrows the base: %s', (_case, text, narrowed) => {
+    expect(searchedSource(base, text) !== undefined).toBe(narrowed);
+  });
+
+  it('has nothing to narrow before the first load', () => {
+    expect(searchedSource(undefined, 'con')).toBeUndefined();
   });
 });

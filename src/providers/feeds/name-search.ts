@@ -1,4 +1,4 @@
-import { RecordFilter } from './feed-source';
+import { FeedSource, RecordFilter } from './feed-source';
 import { recordName } from './records';
 
 /** A search text that is empty or only white space searches for nothing. */
@@ -14,4 +14,17 @@ export function isBlankSearch(searchText: string | null | undefined): boolean {
 export function nameFilter(searchText: string): RecordFilter {
   const wanted = searchText.toLowerCase();
   return (record) => recordName(record)?.toLowerCase().includes(wanted) ?? false;
+}
+
+/**
+ * The source a name search assigns after the base has been put back: the base narrowed to the
+ * names that match, or nothing for a blank text or while there is no base yet.
+ */
+export function searchedSource<T>(
+  base: FeedSource<T> | undefined,
+  searchText: string | null | undefined,
+): FeedSource<T> | undefined {
+  return base && !isBlankSearch(searchText)
+    ? base.filtered(nameFilter(searchText ?? ''))
+    : undefined;
 }
