@@ -1,6 +1,7 @@
 import 'zone.js';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { takeDownPrePaint } from './app/pre-paint';
 import { AppSettings } from './app/settings/app-settings';
 import {
   describeSettingsProblem,
@@ -21,4 +22,8 @@ async function start(): Promise<void> {
   );
 }
 
-start().catch((error: unknown) => console.error(error));
+start().catch((error: unknown) => {
+  // Never leave a picture of the home over an app that did not start.
+  takeDownPrePaint();
+  console.error(error);
+});

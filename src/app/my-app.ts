@@ -7,6 +7,7 @@ import { DebugLog } from '../platform/debug-log';
 import { PlatformInfo } from '../platform/platform-info';
 import { DOCUMENT_LINKS, MENU_ENTRIES, MenuEntry } from './menu';
 import { Navigation } from './navigation/navigation';
+import { takeDownPrePaint } from './pre-paint';
 import { pageForHash } from './navigation/page-registry';
 import { AppSettings } from './settings/app-settings';
 
@@ -50,6 +51,11 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.navRef.nativeElement);
+  }
+
+  /** The first screen is on display: the pre-painted home gives way to it. */
+  screenShown(): void {
+    takeDownPrePaint();
   }
 
   initializeApp(): void {
