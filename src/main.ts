@@ -1,3 +1,4 @@
+import './zone-flags';
 import 'zone.js';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';

@@ -33,6 +33,8 @@ export class MyApp implements AfterViewInit {
   /** Undefined while a deep-linked screen is still loading, so the home screen never starts for nothing. */
   rootPage?: Type<unknown>;
   pages: MenuEntry[] = [];
+  /** Set by the menu's first opening; the entries stay drawn from then on. */
+  menuOpened = false;
   readonly documentLinks = DOCUMENT_LINKS.map((link) => ({
     ...link,
     address: this.settings[link.setting],
