@@ -19,6 +19,9 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' }],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App', 'Component', 'Article'] }],
       '@angular-eslint/prefer-inject': 'error',
+      // Its entry point keeps a wrapper of every toolkit component, the router and the forms in the
+      // first download, whatever is imported from it.
+      'no-restricted-imports': ['error', { paths: [{ name: '@ionic/angular', message: 'Use src/app/toolkit (controllers, TextValueAccessor) and @ionic/angular/common.' }] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
     },
   },

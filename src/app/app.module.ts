@@ -1,16 +1,24 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, NgModule, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ErrorHandler,
+  NgModule,
+  isDevMode,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { IonicModule } from '@ionic/angular';
 import { providePlatformPorts } from '../platform';
 import { MyApp } from './my-app';
+import { provideToolkit } from './toolkit/toolkit';
 
 @NgModule({
   declarations: [MyApp],
-  imports: [BrowserModule, IonicModule.forRoot({ swipeBackEnabled: false })],
+  imports: [BrowserModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [
+    provideToolkit({ swipeBackEnabled: false }),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
     providePlatformPorts(),

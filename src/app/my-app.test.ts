@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { AngularDelegate } from '@ionic/angular/common';
+import { MenuController } from './toolkit/controllers';
 import { PortFakes, createPortFakes, providePortFakes } from '../testing/fakes';
 import { MENU_ENTRIES } from './menu';
 import { MyApp } from './my-app';
@@ -14,7 +15,11 @@ describe('MyApp', () => {
   function create(): MyApp {
     TestBed.configureTestingModule({
       declarations: [MyApp],
-      providers: [...providePortFakes(fakes)],
+      providers: [
+        ...providePortFakes(fakes),
+        // The stack's renderer of screens is the toolkit's business; nothing renders here.
+        { provide: AngularDelegate, useValue: { create: () => ({}) } },
+      ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });
     TestBed.overrideProvider(MenuController, { useValue: menu });

@@ -1,5 +1,15 @@
-import { AfterViewInit, Component, ElementRef, Type, ViewChild, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  Type,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import { MenuController } from './toolkit/controllers';
 import { HomePage } from '../pages/home/home.page';
 import { AppChrome } from '../platform/app-chrome';
 import { Browser } from '../platform/browser';
@@ -29,6 +39,9 @@ export class MyApp implements AfterViewInit {
   private readonly settings = inject(AppSettings);
 
   @ViewChild('nav', { read: ElementRef }) private navRef!: ElementRef<HTMLIonNavElement>;
+
+  /** Renders the Angular screens the stack is given (set before its root). */
+  readonly screens = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
 
   /** Undefined while a deep-linked screen is still loading, so the home screen never starts for nothing. */
   rootPage?: Type<unknown>;

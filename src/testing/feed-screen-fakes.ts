@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController } from '../app/toolkit/controllers';
 
 /**
  * The toolkit overlays of the feed screens, recorded in one timeline so a test can check what

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../toolkit/controllers';
 import { PageName, findPage } from './page-registry';
 
 /** A screen by class, or by registry name (loaded on first use). */

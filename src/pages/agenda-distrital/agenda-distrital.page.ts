@@ -1,5 +1,5 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { AlertController, IonicModule, LoadingController } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
+import { AlertController, LoadingController } from '../../app/toolkit/controllers';
 import { DebugLog } from '../../platform/debug-log';
 import {
   AgendaProvider,
@@ -19,7 +19,7 @@ const REFRESH_CLOSE_MS = 2000;
   selector: 'page-agenda-distrital',
   templateUrl: './agenda-distrital.page.html',
   styleUrl: './agenda-distrital.page.scss',
-  imports: [IonicModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AgendaDistritalPage implements OnDestroy {
   private readonly agenda = inject(AgendaProvider);

@@ -1,6 +1,5 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 import { EMAIL_FORM_PARTS } from '../shared/email-form/email-form-parts';
 import { emailFormScreen } from '../shared/email-form/email-form-screen';
 import { CONTACT_FIELDS, createContactForm } from '../shared/email-form/form-rules';
@@ -14,7 +13,8 @@ import { contatoBody } from '../shared/email-form/message-bodies';
   selector: 'page-contato',
   templateUrl: './contato.page.html',
   styleUrl: '../shared/email-form/email-form.scss',
-  imports: [IonicModule, ReactiveFormsModule, EMAIL_FORM_PARTS],
+  imports: [ReactiveFormsModule, EMAIL_FORM_PARTS],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ContatoPage extends emailFormScreen(CONTACT_FIELDS) {
   readonly myForm = this.createMyForm();

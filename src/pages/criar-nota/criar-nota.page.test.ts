@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../../app/toolkit/controllers';
 import { NoteRecord } from '../../app/notes/note-list';
 import { createPortFakes, providePortFakes } from '../../testing/fakes';
 import { CriarNotaPage } from './criar-nota.page';

@@ -1,18 +1,20 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController } from '../../app/toolkit/controllers';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NoteRecord } from '../../app/notes/note-list';
 import { ShortDatePipe } from '../../app/notes/short-date';
 import { DebugLog } from '../../platform/debug-log';
+import { TextValueAccessor } from '../../app/toolkit/text-value-accessor';
 
 addIcons({ close });
 
 @Component({
   selector: 'page-criar-nota',
   templateUrl: './criar-nota.page.html',
-  imports: [IonicModule, FormsModule, ShortDatePipe],
+  imports: [FormsModule, ShortDatePipe, TextValueAccessor],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CriarNotaPage implements OnInit {
   private readonly modal = inject(ModalController);

@@ -1,5 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { DebugLog } from '../../platform/debug-log';
 import { KelvuArticle } from '../shared/ministerios/kelvu.article';
 import { OrsaArticle } from '../shared/ministerios/orsa.article';
@@ -10,7 +9,8 @@ import { TaviArticle } from '../shared/ministerios/tavi.article';
   selector: 'page-departamentos',
   templateUrl: './departamentos.page.html',
   styleUrl: './departamentos.page.scss',
-  imports: [IonicModule, OrsaArticle, TaviArticle, KelvuArticle],
+  imports: [OrsaArticle, TaviArticle, KelvuArticle],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DepartamentosPage implements OnInit {
   private readonly log = inject(DebugLog);

@@ -1,5 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { DebugLog } from '../../platform/debug-log';
@@ -9,7 +8,8 @@ import { KelvuArticle } from '../shared/ministerios/kelvu.article';
 @Component({
   selector: 'page-escola-dominical',
   templateUrl: './escola-dominical.page.html',
-  imports: [IonicModule, KelvuArticle],
+  imports: [KelvuArticle],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EscolaDominicalPage implements OnInit {
   private readonly ads = inject(Advertising);

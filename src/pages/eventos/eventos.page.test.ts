@@ -134,7 +134,7 @@ describe('EventosPage', () => {
         [...card.querySelectorAll('ion-input.tel')].map((input) => [
           input.getAttribute('label'),
           (input as unknown as { value: string }).value,
-          (input as unknown as { readonly: boolean }).readonly,
+          input.hasAttribute('readonly'),
         ]),
       );
       expect(phones).toEqual([

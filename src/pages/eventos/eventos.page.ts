@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   AfterViewChecked,
   Component,
   ElementRef,
@@ -7,7 +8,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { AlertController, IonicModule, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController } from '../../app/toolkit/controllers';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { Browser } from '../../platform/browser';
@@ -43,7 +44,7 @@ const windowed = typeof IntersectionObserver !== 'undefined';
   selector: 'page-eventos',
   templateUrl: './eventos.page.html',
   styleUrl: './eventos.page.scss',
-  imports: [IonicModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EventosPage implements AfterViewChecked, OnDestroy {
   private readonly eventos = inject(EventosRecentesProvider);

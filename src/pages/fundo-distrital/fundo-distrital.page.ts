@@ -1,6 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 import { MessageBox } from '../../platform/message-box';
 import { EMAIL_FORM_PARTS } from '../shared/email-form/email-form-parts';
 import { CONFIRMATION, emailFormScreen } from '../shared/email-form/email-form-screen';
@@ -15,7 +14,8 @@ export const RECEIPT_REQUIRED =
   selector: 'page-fundo-distrital',
   templateUrl: './fundo-distrital.page.html',
   styleUrl: '../shared/email-form/email-form.scss',
-  imports: [IonicModule, ReactiveFormsModule, EMAIL_FORM_PARTS],
+  imports: [ReactiveFormsModule, EMAIL_FORM_PARTS],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FundoDistritalPage extends emailFormScreen(REMITTANCE_FIELDS) {
   private readonly messageBox = inject(MessageBox);

@@ -122,7 +122,7 @@ describe('IgrejasPage', () => {
           ? input.previousElementSibling?.textContent
           : input.getAttribute('label'),
         (input as unknown as { value: string }).value,
-        (input as unknown as { readonly: boolean }).readonly,
+        input.hasAttribute('readonly'),
       ]),
     );
     const indent = '\u00a0'.repeat(7);

@@ -1,5 +1,5 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { AlertController, IonicModule } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
+import { AlertController } from '../../app/toolkit/controllers';
 import { addIcons } from 'ionicons';
 import { map, navigate, person } from 'ionicons/icons';
 import { AD_SLOTS } from '../../advertising/ad-slots';
@@ -30,7 +30,7 @@ export const TEL2_INDENT = '\u00a0'.repeat(7);
   selector: 'page-igrejas',
   templateUrl: './igrejas.page.html',
   styleUrl: './igrejas.page.scss',
-  imports: [IonicModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IgrejasPage implements OnDestroy {
   private readonly igrejas = inject(IgrejasProvider);

@@ -1,5 +1,13 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { IonicModule, LoadingController } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { LoadingController } from '../../app/toolkit/controllers';
 import { Subscription } from 'rxjs';
 import { AppSettings } from '../../app/settings/app-settings';
 import { Browser } from '../../platform/browser';
@@ -35,7 +43,7 @@ interface Indicador {
   selector: 'page-mapa',
   templateUrl: './mapa.page.html',
   styleUrl: './mapa.page.scss',
-  imports: [IonicModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MapaPage implements OnInit, OnDestroy {
   private readonly settings = inject(AppSettings);

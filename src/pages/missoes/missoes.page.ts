@@ -1,5 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { DebugLog } from '../../platform/debug-log';
@@ -9,7 +8,8 @@ import { OrsaArticle } from '../shared/ministerios/orsa.article';
 @Component({
   selector: 'page-missoes',
   templateUrl: './missoes.page.html',
-  imports: [IonicModule, OrsaArticle],
+  imports: [OrsaArticle],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MissoesPage implements OnInit {
   private readonly ads = inject(Advertising);

@@ -1,6 +1,5 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation/navigation';
@@ -17,6 +16,7 @@ import { NotesStore, StoredValue } from '../../app/notes/notes-store';
 import { ShortDatePipe } from '../../app/notes/short-date';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DebugLog } from '../../platform/debug-log';
+import { TextValueAccessor } from '../../app/toolkit/text-value-accessor';
 
 addIcons({ add, trash });
 
@@ -34,7 +34,8 @@ interface Slot {
   selector: 'page-notas',
   templateUrl: './notas.page.html',
   styleUrl: './notas.page.scss',
-  imports: [IonicModule, FormsModule, ShortDatePipe],
+  imports: [FormsModule, ShortDatePipe, TextValueAccessor],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotasPage implements OnInit, OnDestroy {
   private readonly navigation = inject(Navigation);

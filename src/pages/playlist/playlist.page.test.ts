@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../../app/toolkit/controllers';
 import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
 import { PlaylistItem } from '../../providers/youtube/youtube.types';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';

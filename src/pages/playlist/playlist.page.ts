@@ -1,5 +1,13 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { AlertController, IonicModule } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { AlertController } from '../../app/toolkit/controllers';
 import { DebugLog } from '../../platform/debug-log';
 import { VideoPlayer } from '../../platform/video-player';
 import { LatestRequest } from '../../providers/youtube/latest-request';
@@ -18,7 +26,7 @@ const REFRESH_CLOSE_MS = 2000;
   selector: 'page-playlist',
   templateUrl: './playlist.page.html',
   styleUrl: './playlist.page.scss',
-  imports: [IonicModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PlaylistPage implements OnInit, OnDestroy {
   private readonly youtube = inject(YouTubeListProvider);

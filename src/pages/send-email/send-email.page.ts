@@ -1,6 +1,5 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 import { EMAIL_FORM_PARTS } from '../shared/email-form/email-form-parts';
 import { CONFIRMATION, emailFormScreen } from '../shared/email-form/email-form-screen';
 import { CONTACT_FIELDS, createContactForm } from '../shared/email-form/form-rules';
@@ -11,7 +10,8 @@ import { contactBody } from '../shared/email-form/message-bodies';
   selector: 'page-send-email',
   templateUrl: './send-email.page.html',
   styleUrl: '../shared/email-form/email-form.scss',
-  imports: [IonicModule, ReactiveFormsModule, EMAIL_FORM_PARTS],
+  imports: [ReactiveFormsModule, EMAIL_FORM_PARTS],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SendEmailPage extends emailFormScreen(CONTACT_FIELDS) {
   readonly myForm = this.createMyForm();

@@ -1,5 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { DebugLog } from '../../platform/debug-log';
@@ -9,7 +8,8 @@ import { TaviArticle } from '../shared/ministerios/tavi.article';
 @Component({
   selector: 'page-tavi',
   templateUrl: './tavi.page.html',
-  imports: [IonicModule, TaviArticle],
+  imports: [TaviArticle],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TaviPage implements OnInit {
   private readonly ads = inject(Advertising);

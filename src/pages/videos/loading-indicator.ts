@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '../../app/toolkit/controllers';
 
 /**
  * A loading indicator that closes at the latest after `capMs`. Closing may come before the

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController } from '../../app/toolkit/controllers';
 import { Navigation } from '../../app/navigation/navigation';
 import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
 import { Playlist } from '../../providers/youtube/youtube.types';

@@ -1,5 +1,13 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { AlertController, IonicModule, LoadingController } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { AlertController, LoadingController } from '../../app/toolkit/controllers';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { Navigation } from '../../app/navigation/navigation';
@@ -22,7 +30,7 @@ const REFRESH_CLOSE_MS = 2000;
   selector: 'page-videos',
   templateUrl: './videos.page.html',
   styleUrl: './videos.page.scss',
-  imports: [IonicModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VideosPage implements OnInit, OnDestroy {
   private readonly settings = inject(AppSettings);

@@ -1,4 +1,4 @@
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController } from '../../app/toolkit/controllers';
 import { Deferred } from '../../testing/fakes';
 import { LoadingIndicator, alertError } from './feed-feedback';
 

@@ -1,4 +1,4 @@
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController } from '../../app/toolkit/controllers';
 
 /**
  * The loading indicator of a feed screen: shown at once, dismissed by the answer or at the

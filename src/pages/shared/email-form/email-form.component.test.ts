@@ -53,7 +53,7 @@ describe('EmailFormComponent with its field rows', () => {
       field(label: string) {
         return [...element.querySelectorAll('ion-input, ion-textarea')].find(
           (input) => input.getAttribute('label') === label,
-        ) as HTMLElement & { value?: string; labelPlacement?: string; rows?: number };
+        ) as HTMLElement & { value?: string; rows?: number };
       },
       button(text: string) {
         return [...element.querySelectorAll('ion-button')].find(
@@ -73,7 +73,7 @@ describe('EmailFormComponent with its field rows', () => {
     const input = mount().field(label);
     expect(input.tagName).toBe(tag);
     expect(input.closest('ion-list ion-item')).not.toBeNull();
-    expect(input.labelPlacement).toBe('stacked');
+    expect(input.getAttribute('label-placement')).toBe('stacked');
     const attributes = Object.keys(hints).map((name) => [name, input.getAttribute(name)]);
     expect(Object.fromEntries(attributes)).toEqual(hints);
   });

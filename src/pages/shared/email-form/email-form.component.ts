@@ -1,6 +1,5 @@
-import { Component, inject, input, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input, output } from '@angular/core';
 import { FormGroupDirective, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
 /**
  * The body of an e-mail form screen: the screen's field rows (projected), the picture card, the
@@ -12,7 +11,8 @@ import { IonicModule } from '@ionic/angular';
   selector: 'app-email-form',
   templateUrl: './email-form.component.html',
   styleUrl: './email-form.component.scss',
-  imports: [IonicModule, ReactiveFormsModule],
+  imports: [ReactiveFormsModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EmailFormComponent {
   protected readonly formGroup = inject(FormGroupDirective, { self: true });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AnimationController } from '@ionic/angular';
+import { AnimationController } from '../../../app/toolkit/controllers';
 import { FakeAnimationController } from '../../../testing/fake-animations';
 import {
   ENTERING_KEYFRAMES,

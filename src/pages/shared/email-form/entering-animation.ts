@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Animation, AnimationController } from '@ionic/angular';
+import { Animation, AnimationController } from '../../../app/toolkit/controllers';
 
 /** Sine ease-in-out, (1 − cos(πt)) / 2, as the cubic Bézier curve that browsers take. */
 export const SINE_IN_OUT = 'cubic-bezier(0.37, 0, 0.63, 1)';

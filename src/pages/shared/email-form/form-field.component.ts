@@ -1,6 +1,6 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { TextValueAccessor } from '../../../app/toolkit/text-value-accessor';
 
 /** What a field holds, which decides the keyboard the phone shows and what it may fill in. */
 export type FieldKind = 'text' | 'name' | 'email' | 'tel';
@@ -26,7 +26,8 @@ const KIND_ATTRIBUTES: Record<FieldKind, InputAttributes> = {
  */
 @Component({
   selector: 'app-form-field',
-  imports: [IonicModule, ReactiveFormsModule],
+  imports: [ReactiveFormsModule, TextValueAccessor],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // formControlName looks for its group no further than this host: lend it the screen's.
   viewProviders: [
     { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
@@ -38,14 +39,14 @@ const KIND_ATTRIBUTES: Record<FieldKind, InputAttributes> = {
       @if (rows(); as rows) {
         <ion-textarea
           [attr.label]="label()"
-          labelPlacement="stacked"
+          label-placement="stacked"
           [rows]="rows"
           [formControlName]="name()"
         ></ion-textarea>
       } @else {
         <ion-input
           [attr.label]="label()"
-          labelPlacement="stacked"
+          label-placement="stacked"
           [attr.type]="attributes().type"
           [attr.inputmode]="attributes().inputmode"
           [attr.autocomplete]="attributes().autocomplete"
