@@ -9,7 +9,8 @@ import { END, START, frameMarkup, frameStyles, prePaintBlock, withPrePaint } fro
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const read = (path) => readFileSync(join(ROOT, path), 'utf8');
 
-const frame = (inner) => `<ion-content>\n<div class="moldura">\n${inner}\n<div class="rodape">x</div>`;
+const frame = (inner) =>
+  `<ion-content>\n<div class="moldura">\n${inner}\n<div class="rodape">x</div>`;
 
 describe('the home screen first paint', () => {
   it('in src/index.html is what the home screen sources give (npm run pre-paint)', () => {

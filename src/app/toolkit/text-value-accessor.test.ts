@@ -11,14 +11,14 @@ import { TextValueAccessor } from './text-value-accessor';
     <ion-item><ion-input [formControl]="email"></ion-input></ion-item>
   `,
 })
-class FieldsHost {
+class FieldsHostComponent {
   text = 'rascunho';
   readonly email = new FormControl('');
 }
 
 describe('TextValueAccessor', () => {
   async function mount() {
-    const fixture = TestBed.createComponent(FieldsHost);
+    const fixture = TestBed.createComponent(FieldsHostComponent);
     fixture.detectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
