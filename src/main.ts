@@ -10,6 +10,7 @@ import {
   renderSettingsProblem,
 } from './app/settings/load-settings';
 import { startMapClient } from './platform/map-client';
+import { registerToolkitElements } from './app/toolkit/toolkit';
 
 async function start(): Promise<void> {
   const result = await loadSettings(fetch.bind(window));
@@ -18,6 +19,9 @@ async function start(): Promise<void> {
     return;
   }
   startMapClient(result.settings.serviceApiKey, console.log);
+  registerToolkitElements();
+  // The app starts in the next task: two shorter stretches of work instead of one long one.
+  await new Promise((resolve) => setTimeout(resolve));
   await platformBrowser([{ provide: AppSettings, useValue: result.settings }]).bootstrapModule(
     AppModule,
   );

@@ -18,7 +18,7 @@ import { provideToolkit } from './toolkit/toolkit';
   imports: [BrowserModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [
-    provideToolkit({ swipeBackEnabled: false }),
+    provideToolkit(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
     providePlatformPorts(),

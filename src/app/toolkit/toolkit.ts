@@ -1,18 +1,16 @@
 import {
-  DOCUMENT,
   EnvironmentProviders,
   NgZone,
-  Provider,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, raf } from '@ionic/angular/common';
-import { ModalController } from './controllers';
 import { IonicConfig, setupConfig } from '@ionic/core';
 import { defineCustomElements } from '@ionic/core/loader';
+import { ModalController } from './controllers';
 
-/**
+/*
  * The UI toolkit without its Angular module: the module declares a wrapper for every one of the
  * toolkit's ~90 components, which drags the Angular router and forms into the first download.
  * Templates use the toolkit's elements directly (`CUSTOM_ELEMENTS_SCHEMA`): properties and events
@@ -21,33 +19,32 @@ import { defineCustomElements } from '@ionic/core/loader';
  * that renders Angular screens inside the toolkit's stack and modals with the modal controller
  * that uses it.
  */
-export function provideToolkit(config: IonicConfig): EnvironmentProviders {
-  const providers: Provider[] = [
-    { provide: ConfigToken, useValue: config },
-    AngularDelegate,
-    ModalController,
-  ];
-  return makeEnvironmentProviders([
-    providers,
-    provideAppInitializer(() => registerToolkitElements(config, inject(DOCUMENT), inject(NgZone))),
-  ]);
-}
 
-// As the toolkit's own module does it: its events re-enter Angular's zone, its internal timers
-// stay outside.
-function registerToolkitElements(config: IonicConfig, doc: Document, zone: NgZone): void {
-  const win = doc.defaultView;
-  if (!win) return;
-  setupConfig({ ...config, _zoneGate: (h: () => unknown) => zone.run(h) } as IonicConfig);
+/** Swipe-back is off: screens leave only by their own controls. */
+export const TOOLKIT_CONFIG: IonicConfig = { swipeBackEnabled: false };
+
+/** Angular's zone, once the app has one; the toolkit's callbacks only start after that. */
+let appZone: NgZone | undefined;
+
+/**
+ * Registers the toolkit's elements, as its Angular module would at start-up: its events re-enter
+ * Angular's zone, its internal timers stay outside. Called before the app starts, in a task of its
+ * own, since defining ~90 elements is one of the longest pieces of work on a slow phone.
+ */
+export function registerToolkitElements(win: Window = window): void {
+  setupConfig({
+    ...TOOLKIT_CONFIG,
+    _zoneGate: (h: () => unknown) => (appZone ? appZone.run(h) : h()),
+  } as IonicConfig);
   const addListener =
-    '__zone_symbol__addEventListener' in doc.body
+    '__zone_symbol__addEventListener' in win.document.body
       ? '__zone_symbol__addEventListener'
       : 'addEventListener';
   defineCustomElements(win, {
     exclude: ['ion-tabs'],
     syncQueue: true,
     raf,
-    jmp: (h: () => unknown) => zone.runOutsideAngular(h),
+    jmp: (h: () => unknown) => (appZone ? appZone.runOutsideAngular(h) : h()),
     ael(elm: EventTarget, eventName: string, cb: EventListener, opts: unknown) {
       (elm as unknown as Record<string, (...args: unknown[]) => void>)[addListener](
         eventName,
@@ -59,4 +56,15 @@ function registerToolkitElements(config: IonicConfig, doc: Document, zone: NgZon
       elm.removeEventListener(eventName, cb, opts as EventListenerOptions);
     },
   } as Parameters<typeof defineCustomElements>[1]);
+}
+
+export function provideToolkit(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: TOOLKIT_CONFIG },
+    AngularDelegate,
+    ModalController,
+    provideAppInitializer(() => {
+      appZone = inject(NgZone);
+    }),
+  ]);
 }
