@@ -73,17 +73,38 @@ export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 500);
 }
 
-/** Pulls the list down with a finger, as far as the refresher needs, and lets go. */
+/**
+ * Pulls the list down with a finger, as far as the refresher needs, and lets go. The refresher
+ * takes its gesture only once its scroll area is ready, which a busy machine may not have reached
+ * when the cards are on screen: a pull that started no refresh is made again (three at most), and
+ * exactly one pull ever starts one.
+ */
 export async function dragToRefresh(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { __refreshes?: number };
+    if (counted.__refreshes !== undefined) return;
+    counted.__refreshes = 0;
+    document.addEventListener('ionRefresh', () => (counted.__refreshes! += 1), true);
+  });
+  const refreshes = () =>
+    page.evaluate(() => (window as unknown as { __refreshes: number }).__refreshes);
+  const before = await refreshes();
   const cdp = await page.context().newCDPSession(page);
   const x = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
-  for (let y = 215; y <= 600; y += 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+  for (let attempt = 0; attempt < 3 && (await refreshes()) === before; attempt++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: 200 }],
+    });
+    for (let y = 215; y <= 600; y += 15) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(500);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  expect(await refreshes()).toBe(before + 1);
 }
 
 /** The accessibility violations (WCAG 2 A and AA) of the active screen. */
