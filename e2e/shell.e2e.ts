@@ -13,6 +13,16 @@ const ENTRIES = [
 ];
 
 test.describe('side menu', () => {
+  test('has its entries ready soon after start, before it is ever opened', async ({
+    app,
+    page,
+  }) => {
+    await app.start();
+    await expect(page.locator('ion-menu .menu-pages ion-item')).toHaveText(ENTRIES);
+    await expect(page.locator('ion-menu .menu-documents ion-item')).toHaveCount(3);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+
   test('lists the nine entries, then the three document links, in order', async ({ app, page }) => {
     await app.start();
     await app.openMenu();

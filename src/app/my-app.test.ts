@@ -85,4 +85,39 @@ describe('MyApp', () => {
       ['Hinário', '<hymnalDocumentUrl>'],
     ]);
   });
+
+  describe('menu rows', () => {
+    const titles = (app: MyApp) => [
+      ...app.shownPages.map((p) => p.title),
+      ...app.shownDocumentLinks.map((d) => d.label),
+    ];
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('are drawn one per frame once the first screen shows, pages first, in order', () => {
+      const app = create();
+      expect(titles(app)).toEqual([]);
+      app.screenShown();
+      vi.advanceTimersByTime(16 * 8);
+      expect(titles(app)).toEqual(MENU_ENTRIES.slice(0, 8).map((p) => p.title));
+      // Showing another screen meanwhile starts no second round.
+      app.screenShown();
+      vi.advanceTimersByTime(16 * 2);
+      expect(titles(app)).toEqual([...MENU_ENTRIES.map((p) => p.title), 'Manual Velmora']);
+      vi.advanceTimersByTime(16 * 10);
+      expect(titles(app)).toHaveLength(12);
+    });
+
+    it('are all drawn at once when the menu opens first', () => {
+      const app = create();
+      app.menuOpening();
+      expect(titles(app)).toEqual([
+        ...MENU_ENTRIES.map((p) => p.title),
+        'Manual Velmora',
+        'Bíblia',
+        'Hinário',
+      ]);
+    });
+  });
 });

@@ -21,6 +21,9 @@ import { takeDownPrePaint } from './pre-paint';
 import { pageForHash } from './navigation/page-registry';
 import { AppSettings } from './settings/app-settings';
 
+/** One menu row per frame. */
+const MENU_ROW_INTERVAL_MS = 16;
+
 @Component({
   selector: 'app-root',
   templateUrl: './my-app.html',
@@ -46,8 +49,11 @@ export class MyApp implements AfterViewInit {
   /** Undefined while a deep-linked screen is still loading, so the home screen never starts for nothing. */
   rootPage?: Type<unknown>;
   pages: MenuEntry[] = [];
-  /** Set by the menu's first opening; the entries stay drawn from then on. */
-  menuOpened = false;
+  /**
+   * How many of the menu's rows exist. They are drawn one per task once the first screen shows, so
+   * that none of that work holds the phone up; all at once if the menu opens first.
+   */
+  menuRows = 0;
   readonly documentLinks = DOCUMENT_LINKS.map((link) => ({
     ...link,
     address: this.settings[link.setting],
@@ -71,6 +77,34 @@ export class MyApp implements AfterViewInit {
   /** The first screen is on display: the pre-painted home gives way to it. */
   screenShown(): void {
     takeDownPrePaint();
+    this.drawMenuRows();
+  }
+
+  get shownPages(): MenuEntry[] {
+    return this.pages.slice(0, this.menuRows);
+  }
+
+  get shownDocumentLinks(): typeof this.documentLinks {
+    return this.documentLinks.slice(0, Math.max(0, this.menuRows - this.pages.length));
+  }
+
+  /** The menu is opening: whatever rows are missing are drawn now. */
+  menuOpening(): void {
+    this.menuRows = this.pages.length + this.documentLinks.length;
+  }
+
+  private drawingMenu = false;
+
+  private drawMenuRows(): void {
+    if (this.drawingMenu) return;
+    this.drawingMenu = true;
+    const total = this.pages.length + this.documentLinks.length;
+    const next = () => {
+      if (this.menuRows >= total) return;
+      this.menuRows += 1;
+      setTimeout(next, MENU_ROW_INTERVAL_MS);
+    };
+    setTimeout(next, MENU_ROW_INTERVAL_MS);
   }
 
   initializeApp(): void {
