@@ -54,6 +54,7 @@ export class MyApp implements AfterViewInit {
    * that none of that work holds the phone up; all at once if the menu opens first.
    */
   menuRows = 0;
+  private drawingMenu = false;
   readonly documentLinks = DOCUMENT_LINKS.map((link) => ({
     ...link,
     address: this.settings[link.setting],
@@ -92,8 +93,6 @@ export class MyApp implements AfterViewInit {
   menuOpening(): void {
     this.menuRows = this.pages.length + this.documentLinks.length;
   }
-
-  private drawingMenu = false;
 
   private drawMenuRows(): void {
     if (this.drawingMenu) return;
