@@ -1,61 +1,35 @@
 import { Page } from '@playwright/test';
+import sharp from 'sharp';
 import { test, expect } from './support/fixtures';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
-/** Where the home's parts are and how they look, on the first paint or on the real screen. */
-function layout(page: Page) {
-  return page.evaluate(() => {
-    const prePaint = document.getElementById('pre-paint');
-    const root =
-      prePaint ??
-      [...document.querySelectorAll('ion-nav > .ion-page')].find((p) =>
-        p.querySelector('.moldura'),
-      );
-    if (!root) throw new Error('no home screen on display');
-    const box = (el: Element | null | undefined) => {
-      if (!el) return null;
-      const r = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      return {
-        box: [r.x, r.y, r.width, r.height].map((n) => Math.round(n)),
-        color: style.color,
-        background: style.backgroundColor,
-        font: `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
-      };
-    };
-    const toolbar = prePaint
-      ? root.querySelector('.pp-toolbar')
-      : root.querySelector('ion-toolbar')?.shadowRoot?.querySelector('.toolbar-background');
-    const menuIcon = prePaint
-      ? root.querySelector('.pp-menu')
-      : root.querySelector('ion-menu-button')?.shadowRoot?.querySelector('ion-icon');
-    const parts: Record<string, unknown> = {
-      toolbar: box(toolbar),
-      menuIcon: box(menuIcon)?.box,
-    };
-    for (const selector of ['.moldura', '.convite', '.doacao', '.fullImage img', '.versao']) {
-      parts[selector] = box(root.querySelector(selector));
-    }
-    // The first paint's frame stops above the footer, well below the fold.
-    const frame = parts['.moldura'] as { box: number[] } | null;
-    frame?.box.pop();
-    root.querySelectorAll('.moldura section').forEach((section, i) => {
-      parts[`h1 ${i}`] = box(section.querySelector('h1'));
-      parts[`p ${i}`] = box(section.querySelector('p'));
-    });
-    const texts = [...root.querySelectorAll('.moldura h1, .moldura p')].map((el) =>
-      (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
-    );
-    return { parts, texts };
-  });
-}
-
 /** The first paint alone: no script ever arrives. */
 async function prePaintOnly(page: Page, hash = ''): Promise<void> {
   await page.route(/\.js(\?|$)/, (route) => route.abort());
   await page.goto(`/${hash}`);
+}
+
+/** Pixels that differ between two screenshots of the same size, counted by bands of 40 rows. */
+async function differences(a: Buffer, b: Buffer) {
+  const [first, second] = await Promise.all(
+    [a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  expect([second.info.width, second.info.height]).toEqual([first.info.width, first.info.height]);
+  const bands: Record<number, number> = {};
+  let count = 0;
+  const { width, channels } = first.info;
+  for (let i = 0; i < first.data.length; i += channels) {
+    let distance = 0;
+    for (let c = 0; c < channels; c++) distance += Math.abs(first.data[i + c] - second.data[i + c]);
+    if (distance > 30) {
+      count++;
+      const band = Math.floor(i / channels / width / 40) * 40;
+      bands[band] = (bands[band] ?? 0) + 1;
+    }
+  }
+  return { count, bands, total: first.data.length / channels };
 }
 
 const looks = [
@@ -66,22 +40,25 @@ const looks = [
 
 for (const look of looks) {
   test.describe(`first paint (${look.name})`, () => {
+    // Whole device pixels: at the phone's 2.625 the same text can land on other sub-pixels.
     test.use({
       colorScheme: look.colorScheme,
+      deviceScaleFactor: 1,
       ...(look.userAgent ? { userAgent: look.userAgent } : {}),
     });
 
-    test('shows the home screen before any script, where and as the app then draws it', async ({
+    test('shows the home screen before any script, pixel for pixel as the app then draws it', async ({
       app,
       browser,
     }) => {
       await prePaintOnly(app.page);
-      await expect(app.page.locator('#pre-paint .pp-title')).toHaveText('Home');
-      await expect(app.page.locator('#pre-paint')).toContainText('NOSSA MISSÃO');
-      const painted = await layout(app.page);
+      await expect(app.page.locator('#pre-paint')).toBeVisible();
+      await app.page.evaluate(() => document.fonts.ready);
+      const painted = await app.page.screenshot();
 
       const context = await browser.newContext({
         ...test.info().project.use,
+        deviceScaleFactor: 1,
         colorScheme: look.colorScheme,
         ...(look.userAgent ? { userAgent: look.userAgent } : {}),
       });
@@ -89,14 +66,20 @@ for (const look of looks) {
       const real = await context.newPage();
       await real.goto('/');
       await expect(real.locator('#pre-paint')).toHaveCount(0);
-      await expect(real.getByText('NOSSA MISSÃO')).toBeVisible();
-      const drawn = await layout(real);
+      await expect(real.getByRole('heading', { name: 'NOSSA MISSÃO' })).toBeVisible();
+      // The donation picture and the logo as they stand when their animations begin.
+      await real.evaluate(() =>
+        document.getAnimations().forEach((animation) => {
+          animation.pause();
+          animation.currentTime = 0;
+        }),
+      );
+      const drawn = await real.screenshot();
       await context.close();
 
-      // The texts above the footer, then every part's box, colours and font.
-      expect(painted.texts).toEqual(drawn.texts.slice(0, painted.texts.length));
-      expect(painted.texts.length).toBeGreaterThanOrEqual(9);
-      expect(painted.parts).toEqual(drawn.parts);
+      const { count, bands, total } = await differences(painted, drawn);
+      // Only the menu icon's drawing may differ by a few anti-aliased pixels.
+      expect(count / total, JSON.stringify(bands)).toBeLessThan(0.002);
     });
   });
 }

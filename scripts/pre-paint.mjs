@@ -2,6 +2,11 @@
 // arrived: the toolbar, the frame and its texts and images where the real screen will put them.
 // The app takes it down once its first screen is on display (src/app/pre-paint.ts).
 //
+// It lives in a closed shadow root: a picture to the eye, but no second copy of the home's texts and
+// links for anything that looks the page over (screen readers, scripts, a test's "find the link
+// 'Leia mais…'"), and out of reach of the app's style sheet. A browser without declarative shadow
+// roots shows nothing and simply waits for the app.
+//
 // It is generated from the home screen's own template and style sheet, so that the two cannot
 // drift apart:
 //   npm run pre-paint             rewrites the block in src/index.html
@@ -46,7 +51,7 @@ export function frameMarkup(template) {
 
 /** The home screen's style sheet, kept to the pre-painted frame. */
 export function frameStyles(scss) {
-  return compileString(`#pre-paint .pp-content { ${scss} }`, { style: 'compressed' }).css;
+  return compileString(`.pp-content { ${scss} }`, { style: 'compressed' }).css;
 }
 
 // The toolbar and the toolkit's typography as the real screen gets them (Material look on Android
@@ -54,21 +59,21 @@ export function frameStyles(scss) {
 // toolkit's dark palette when the phone is in dark mode. Its own, since the app's style sheet
 // arrives later.
 const BASE_STYLES = `
-#pre-paint{--ion-color-primary:#2f6fd6;--pp-primary-contrast:#fff;--ion-background-color:#eef1f5;--ion-text-color:#1f1f1f;--ion-card-background:#fff;--ion-text-color-step-400:#555;position:fixed;inset:0;z-index:100000;overflow:hidden;font-family:"Roboto","Helvetica Neue",sans-serif;font-size:1rem;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;background:var(--ion-background-color);color:var(--ion-text-color)}
-#pre-paint.pp-ios{font-family:-apple-system,BlinkMacSystemFont,"Helvetica Neue","Roboto",sans-serif}
-@supports(-webkit-touch-callout:none){#pre-paint.pp-ios{font:-apple-system-body;font-family:-apple-system,BlinkMacSystemFont,"Helvetica Neue","Roboto",sans-serif}}
-@media (prefers-color-scheme:dark){#pre-paint{--ion-color-primary:#4d8dff;--pp-primary-contrast:#000;--ion-background-color:#121212;--ion-text-color:#fff;--ion-card-background:#1e1e1e;--ion-text-color-step-400:#a0a0a0}#pre-paint.pp-ios{--ion-background-color:#000;--ion-card-background:#1c1c1d;--ion-text-color-step-400:#999}}
-#pre-paint .pp-toolbar{position:relative;z-index:1;box-sizing:content-box;display:flex;align-items:center;height:56px;padding-top:env(safe-area-inset-top);background:var(--ion-color-primary);color:var(--pp-primary-contrast);box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
-#pre-paint .pp-menu{width:24px;height:24px;margin:0 0 0 16px;flex:none;background:linear-gradient(currentColor,currentColor) 3px 6px/18px 2px no-repeat,linear-gradient(currentColor,currentColor) 3px 11px/18px 2px no-repeat,linear-gradient(currentColor,currentColor) 3px 16px/18px 2px no-repeat}
-#pre-paint .pp-title{padding:0 20px 0 32px;font-size:20px;font-weight:500;letter-spacing:.0125em}
-#pre-paint.pp-ios .pp-toolbar{height:44px;box-shadow:inset 0 -.55px rgba(0,0,0,.2)}#pre-paint.pp-ios .pp-menu{width:31px;height:31px;margin-left:9px;background-size:22px 2px;background-position:4px 8px,4px 14px,4px 21px}
-#pre-paint.pp-ios .pp-title{position:absolute;left:0;right:0;padding:0 90px;text-align:center;font-size:17px;font-weight:600;letter-spacing:normal}
-#pre-paint .pp-content{height:100%;overflow:hidden}
-#pre-paint h1{margin:20px 0 10px;font-size:1.625rem;font-weight:500;line-height:1.2}
-#pre-paint p,#pre-paint ul{margin:1em 0}
-#pre-paint ul{padding-left:40px}
-#pre-paint .pp-link{color:var(--ion-color-primary);text-decoration:underline}
-#pre-paint img{max-width:100%;border:0}
+:host{--ion-color-primary:#2f6fd6;--pp-primary-contrast:#fff;--ion-background-color:#eef1f5;--ion-text-color:#1f1f1f;--ion-card-background:#fff;--ion-text-color-step-400:#555;position:fixed;inset:0;z-index:100000;overflow:hidden;font-family:"Roboto","Helvetica Neue",sans-serif;font-size:1rem;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;background:var(--ion-background-color);color:var(--ion-text-color)}
+:host(.pp-ios){font-family:-apple-system,BlinkMacSystemFont,"Helvetica Neue","Roboto",sans-serif}
+@supports(-webkit-touch-callout:none){:host(.pp-ios){font:-apple-system-body;font-family:-apple-system,BlinkMacSystemFont,"Helvetica Neue","Roboto",sans-serif}}
+@media (prefers-color-scheme:dark){:host{--ion-color-primary:#4d8dff;--pp-primary-contrast:#000;--ion-background-color:#121212;--ion-text-color:#fff;--ion-card-background:#1e1e1e;--ion-text-color-step-400:#a0a0a0}:host(.pp-ios){--ion-background-color:#000;--ion-card-background:#1c1c1d;--ion-text-color-step-400:#999}}
+.pp-toolbar{position:relative;z-index:1;box-sizing:content-box;display:flex;align-items:center;height:56px;padding-top:env(safe-area-inset-top);background:var(--ion-color-primary);color:var(--pp-primary-contrast);box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
+.pp-menu{width:24px;height:24px;margin:0 0 0 16px;flex:none;background:linear-gradient(currentColor,currentColor) 3px 6px/18px 2px no-repeat,linear-gradient(currentColor,currentColor) 3px 11px/18px 2px no-repeat,linear-gradient(currentColor,currentColor) 3px 16px/18px 2px no-repeat}
+.pp-title{padding:0 20px 0 32px;font-size:20px;font-weight:500;letter-spacing:.0125em}
+:host(.pp-ios) .pp-toolbar{height:44px;box-shadow:none}:host(.pp-ios) .pp-toolbar::after{content:'';position:absolute;left:0;right:0;bottom:0;border-bottom:.55px solid rgba(0,0,0,.2)}:host(.pp-ios) .pp-menu{width:31px;height:31px;margin-left:9px;background-size:22px 2px;background-position:4px 8px,4px 14px,4px 21px}
+:host(.pp-ios) .pp-title{position:absolute;left:0;right:0;padding:0 90px;text-align:center;font-size:17px;font-weight:600;letter-spacing:normal}
+.pp-content{height:100%;overflow:hidden}
+h1{margin:20px 0 10px;font-size:1.625rem;font-weight:500;line-height:1.2}
+p,ul{margin:1em 0}
+ul{padding-left:40px}
+.pp-link{color:var(--ion-color-primary);text-decoration:underline}
+img{max-width:100%;border:0}
 `
   .trim()
   .split('\n')
@@ -86,11 +91,11 @@ export function prePaintBlock(template, scss) {
     .join('\n');
   return [
     START,
+    '<div id="pre-paint" aria-hidden="true"><template shadowrootmode="closed">',
     `<style>${BASE_STYLES}${frameStyles(scss)}</style>`,
-    '<div id="pre-paint" aria-hidden="true">',
     '<div class="pp-toolbar"><span class="pp-menu"></span><span class="pp-title">Home</span></div>',
     `<div class="pp-content">\n${frame}\n</div>`,
-    '</div>',
+    '</template></div>',
     `<script>${SCRIPT}</script>`,
     END,
   ].join('\n');

@@ -65,8 +65,8 @@ describe('the home screen first paint', () => {
 
   it("keeps the screen's styles to the first paint's frame", () => {
     const css = frameStyles('.convite { text-align: center; } a { color: red; }');
-    assert.match(css, /#pre-paint \.pp-content \.convite\{text-align:center\}/);
-    assert.match(css, /#pre-paint \.pp-content a\{color:red\}/);
+    assert.match(css, /^\.pp-content \.convite\{text-align:center\}/);
+    assert.match(css, /\.pp-content a\{color:red\}/);
   });
 
   it('replaces its own block, or puts one at the start of the body', () => {

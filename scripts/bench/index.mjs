@@ -36,7 +36,7 @@ const { values: options } = parseArgs({
     // CPU slowdown of the paint and feed measures (Lighthouse keeps its own 4x).
     cpu: { type: 'string', default: '4' },
     only: { type: 'string', default: MEASURES.join(',') },
-    'lighthouse-runs': { type: 'string', default: '3' },
+    'lighthouse-runs': { type: 'string', default: '5' },
     // Writes the full Lighthouse report of the median run, to read the details.
     lhr: { type: 'string' },
     files: { type: 'boolean', default: false },
