@@ -71,8 +71,11 @@ function total(files) {
   };
 }
 
-/** JS and CSS files the page fetches from the build until `ready` and the network settle. */
-async function fetchedFiles(browser, env, hash, ready) {
+/**
+ * JS and CSS files the page fetches from the build until `ready` and the network settle; with
+ * `later`, also those it fetches after that, until `later` and the network settle again.
+ */
+async function fetchedFiles(browser, env, hash, ready, later) {
   const { context, page } = await newContext(browser, env);
   const paths = new Set();
   page.on('request', (request) => {
@@ -86,19 +89,32 @@ async function fetchedFiles(browser, env, hash, ready) {
     await page.goto(`${env.www.origin}/${hash}`);
     await ready(page);
     await page.waitForLoadState('networkidle');
-    return [...paths].map((path) => gzipOf(env, path));
+    const first = [...paths];
+    if (!later) return first.map((path) => gzipOf(env, path));
+    await later(page);
+    await page.waitForTimeout(1000);
+    return {
+      files: first.map((path) => gzipOf(env, path)),
+      later: [...paths].filter((path) => !first.includes(path)).map((path) => gzipOf(env, path)),
+    };
   } finally {
     await context.close();
   }
 }
 
+/** The side menu's rows, which the app draws in the background after the first screen. */
+async function menuDrawn(page) {
+  await page.locator('ion-menu .menu-documents ion-item').nth(2).waitFor({ state: 'attached' });
+}
+
 /**
  * What the home screen downloads: every JS and CSS file fetched until it has settled (the
  * toolkit's components included), and the part of it that index.html names (the build's
- * initial set, which Angular's budgets measure).
+ * initial set, which Angular's budgets measure); apart, what the side menu's rows fetch when the
+ * app draws them in the background afterwards.
  */
 export async function measureInitial(browser, env) {
-  const files = await fetchedFiles(browser, env, '', homeShown);
+  const { files, later } = await fetchedFiles(browser, env, '', homeShown, menuDrawn);
   // The build's initial set: index.html's styles, main.js and every chunk it imports statically.
   const html = readFileSync(join(env.www.base, 'index.html'), 'utf8');
   const named = new Set(
@@ -114,7 +130,11 @@ export async function measureInitial(browser, env) {
       named.add(path);
     }
   }
-  return { ...total(files), initialSet: total(files.filter((file) => named.has(file.path))) };
+  return {
+    ...total(files),
+    initialSet: total(files.filter((file) => named.has(file.path))),
+    menu: total(later),
+  };
 }
 
 /** The screens reached by their segment, from the page registry. */

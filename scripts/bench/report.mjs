@@ -63,6 +63,13 @@ export function rows(figures) {
         'orçamento do angular.json',
       );
     }
+    if (initial.menu) {
+      add(
+        '  depois, em segundo plano: as linhas do menu lateral',
+        `+${kB(initial.menu.gzipBytes)} (${initial.menu.files} arquivos)`,
+        'informativo',
+      );
+    }
   }
 
   if (paint?.error) add('FCP / LCP (CPU 4x, mediana)', paint.error, 'informativo', false);

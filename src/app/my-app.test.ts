@@ -95,11 +95,13 @@ describe('MyApp', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it('are drawn one per frame once the first screen shows, pages first, in order', () => {
+    it('are drawn one per frame from a second after the first screen shows, pages first', () => {
       const app = create();
       expect(titles(app)).toEqual([]);
       app.screenShown();
-      vi.advanceTimersByTime(16 * 8);
+      vi.advanceTimersByTime(999);
+      expect(titles(app)).toEqual([]);
+      vi.advanceTimersByTime(1 + 16 * 7);
       expect(titles(app)).toEqual(MENU_ENTRIES.slice(0, 8).map((p) => p.title));
       // Showing another screen meanwhile starts no second round.
       app.screenShown();

@@ -21,7 +21,8 @@ import { takeDownPrePaint } from './pre-paint';
 import { pageForHash } from './navigation/page-registry';
 import { AppSettings } from './settings/app-settings';
 
-/** One menu row per frame. */
+/** The menu's rows start this long after the first screen shows, then come one per frame. */
+const MENU_ROWS_DELAY_MS = 1000;
 const MENU_ROW_INTERVAL_MS = 16;
 
 @Component({
@@ -50,8 +51,9 @@ export class MyApp implements AfterViewInit {
   rootPage?: Type<unknown>;
   pages: MenuEntry[] = [];
   /**
-   * How many of the menu's rows exist. They are drawn one per task once the first screen shows, so
-   * that none of that work holds the phone up; all at once if the menu opens first.
+   * How many of the menu's rows exist. They are drawn in the background a second after the first
+   * screen shows, one per frame, so that neither their work nor their toolkit components hold up
+   * the first screen; all at once if the menu opens first.
    */
   menuRows = 0;
   private drawingMenu = false;
@@ -103,7 +105,7 @@ export class MyApp implements AfterViewInit {
       this.menuRows += 1;
       setTimeout(next, MENU_ROW_INTERVAL_MS);
     };
-    setTimeout(next, MENU_ROW_INTERVAL_MS);
+    setTimeout(next, MENU_ROWS_DELAY_MS);
   }
 
   initializeApp(): void {
