@@ -90,9 +90,10 @@ async function fetchedFiles(browser, env, hash, ready, later) {
     await ready(page);
     await page.waitForLoadState('networkidle');
     const first = [...paths];
-    if (!later) return first.map((path) => gzipOf(env, path));
-    await later(page);
-    await page.waitForTimeout(1000);
+    if (later) {
+      await later(page);
+      await page.waitForTimeout(1000);
+    }
     return {
       files: first.map((path) => gzipOf(env, path)),
       later: [...paths].filter((path) => !first.includes(path)).map((path) => gzipOf(env, path)),
@@ -148,7 +149,7 @@ export async function measureScreens(browser, env, segments, home) {
   const screens = [];
   for (const segment of segments) {
     try {
-      const files = await fetchedFiles(browser, env, `#/${segment}`, (page) =>
+      const { files } = await fetchedFiles(browser, env, `#/${segment}`, (page) =>
         page.locator(`ion-nav > .ion-page:not(.ion-page-hidden)`).last().waitFor(),
       );
       screens.push({ segment, ...total(files.filter((file) => !homePaths.has(file.path))) });
