@@ -1,16 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
-  ErrorHandler,
   NgModule,
+  inject,
   isDevMode,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { providePlatformPorts } from '../platform';
+import { PlatformInfo } from '../platform/platform-info';
 import { MyApp } from './my-app';
+import { providePageRegistry } from './navigation/page-registry';
 import { provideToolkit } from './toolkit/toolkit';
 
 @NgModule({
@@ -21,14 +22,17 @@ import { provideToolkit } from './toolkit/toolkit';
     provideToolkit(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
+    providePageRegistry(),
     providePlatformPorts(),
     // The web app starts offline from its cached shell; the installed app's files are local already.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:4000',
-    }),
-    // Uncaught errors are logged by the framework's own handler.
-    { provide: ErrorHandler, useClass: ErrorHandler },
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => ({
+        enabled: !isDevMode() && !inject(PlatformInfo).isNative,
+        registrationStrategy: 'registerWhenStable:4000',
+      }),
+    },
   ],
   bootstrap: [MyApp],
 })

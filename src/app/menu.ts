@@ -1,5 +1,5 @@
+import type { PageName } from './navigation/page-entry';
 import { SettingKey } from './settings/app-settings';
-import { PageName } from './navigation/page-registry';
 
 /** One row of the side menu. `component` names the screen in the page registry. */
 export interface MenuEntry {

@@ -6,6 +6,7 @@ import { PortFakes, createPortFakes, providePortFakes } from '../testing/fakes';
 import { MENU_ENTRIES } from './menu';
 import { MyApp } from './my-app';
 import { Navigation } from './navigation/navigation';
+import { providePageRegistry } from './navigation/page-registry';
 
 describe('MyApp', () => {
   let fakes: PortFakes;
@@ -17,6 +18,7 @@ describe('MyApp', () => {
       declarations: [MyApp],
       providers: [
         ...providePortFakes(fakes),
+        providePageRegistry(),
         // The stack's renderer of screens is the toolkit's business; nothing renders here.
         { provide: AngularDelegate, useValue: { create: () => ({}) } },
       ],

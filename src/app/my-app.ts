@@ -18,7 +18,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { DOCUMENT_LINKS, MENU_ENTRIES, MenuEntry } from './menu';
 import { Navigation } from './navigation/navigation';
 import { takeDownPrePaint } from './pre-paint';
-import { pageForHash } from './navigation/page-registry';
+import { PAGE_REGISTRY, pageForHash } from './navigation/page-entry';
 import { AppSettings } from './settings/app-settings';
 
 /** The menu's rows start this long after the first screen shows, then come one per frame. */
@@ -63,7 +63,7 @@ export class MyApp implements AfterViewInit {
   }));
 
   constructor() {
-    const deepLink = pageForHash(location.hash);
+    const deepLink = pageForHash(inject(PAGE_REGISTRY), location.hash);
     if (deepLink && deepLink.name !== 'HomePage') {
       void deepLink.load().then((page) => (this.rootPage = page));
     } else {

@@ -1,11 +1,12 @@
 import { Injector } from '@angular/core';
 import { AppSettings } from '../app/settings/app-settings';
-import { testSettings } from '../testing/fakes';
+import { FakePlatformInfo, testSettings } from '../testing/fakes';
 import { AdMobSdk, AdSdk, BrowserAdSdk } from './ad-sdk';
 import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
 import { Browser, NativeBrowser, WindowBrowser } from './browser';
 import { BrowserGeolocation } from './geolocation';
 import { providePlatformPorts } from './index';
+import { PlatformInfo } from './platform-info';
 import { WindowMessageBox } from './message-box';
 import { VideoPlayer, WindowVideoPlayer, watchAddress } from './video-player';
 
@@ -84,14 +85,19 @@ describe('browser forms of the ports', () => {
   it.each([
     [true, AdMobSdk, NativeBrowser],
     [false, BrowserAdSdk, WindowBrowser],
-  ])('picks the implementations for native=%s', (native, adSdk, browser) => {
-    const providers = providePlatformPorts(native) as Array<{
-      provide: unknown;
-      useClass: unknown;
-    }>;
-    const chosen = (port: unknown) => providers.find((p) => p.provide === port)?.useClass;
-    expect(chosen(AdSdk)).toBe(adSdk);
-    expect(chosen(Browser)).toBe(browser);
-    expect(chosen(AppLifecycle)).toBeDefined();
+  ])('asks the platform port which forms to give: native=%s', (native, adSdk, browser) => {
+    const platform = new FakePlatformInfo();
+    platform.isNative = native;
+    const injector = Injector.create({
+      providers: [
+        ...providePlatformPorts(),
+        { provide: PlatformInfo, useValue: platform },
+        { provide: AppSettings, useValue: testSettings() },
+      ],
+    });
+    expect(injector.get(AdSdk)).toBeInstanceOf(adSdk);
+    expect(injector.get(Browser)).toBeInstanceOf(browser);
+    expect(injector.get(Browser)).toBe(injector.get(Browser));
+    expect(injector.get(AppLifecycle)).toBeInstanceOf(AppLifecycle);
   });
 });

@@ -1,5 +1,4 @@
-import { Provider, Type } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Provider, Type, inject } from '@angular/core';
 import { AdMobSdk, AdSdk, BrowserAdSdk } from './ad-sdk';
 import { AppChrome, BrowserAppChrome, NativeAppChrome } from './app-chrome';
 import { AppLifecycle, BrowserAppLifecycle, NativeAppLifecycle } from './app-lifecycle';
@@ -15,15 +14,19 @@ import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
 import { NativeVideoPlayer, VideoPlayer, WindowVideoPlayer } from './video-player';
 
 /** One implementation per port, chosen once: the plugin on the phone, the browser form elsewhere. */
-export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
+export function providePlatformPorts(): Provider[] {
   const pick = <T>(
     port: abstract new (...args: never[]) => T,
     onPhone: Type<T>,
     inBrowser: Type<T>,
-  ) => ({
-    provide: port,
-    useClass: native ? onPhone : inBrowser,
-  });
+  ): Provider[] => [
+    onPhone,
+    inBrowser,
+    {
+      provide: port,
+      useFactory: () => inject(inject(PlatformInfo).isNative ? onPhone : inBrowser),
+    },
+  ];
   return [
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
     { provide: DebugLog, useClass: ConsoleDebugLog },

@@ -1,6 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '../toolkit/controllers';
-import { PageName, findPage } from './page-registry';
+import { PAGE_REGISTRY, findPage, type PageName } from './page-entry';
 
 /** A screen by class, or by registry name (loaded on first use). */
 export type PageRef = PageName | Type<unknown>;
@@ -14,6 +14,7 @@ export type NavParams = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly modals = inject(ModalController);
+  private readonly pages = inject(PAGE_REGISTRY);
   private nav?: HTMLIonNavElement;
   private readonly navReady: Promise<HTMLIonNavElement>;
   private resolveNav!: (nav: HTMLIonNavElement) => void;
@@ -30,12 +31,12 @@ export class Navigation {
 
   /** The stack then holds only a new instance of the screen; the old ones are closed. */
   async setRoot(page: PageRef, params?: NavParams): Promise<void> {
-    const [nav, component] = await Promise.all([this.navReady, resolvePage(page)]);
+    const [nav, component] = await Promise.all([this.navReady, this.resolvePage(page)]);
     await nav.setRoot(component, params);
   }
 
   async push(page: PageRef, params?: NavParams): Promise<void> {
-    const [nav, component] = await Promise.all([this.navReady, resolvePage(page)]);
+    const [nav, component] = await Promise.all([this.navReady, this.resolvePage(page)]);
     await nav.push(component, params);
   }
 
@@ -45,8 +46,8 @@ export class Navigation {
 
   /** Presents a screen over the stack; resolves with its result, or undefined when it gave none. */
   async presentModal<R>(page: PageRef, params?: NavParams): Promise<R | undefined> {
-    const component = await resolvePage(page);
-    const label = typeof page === 'string' ? findPage(page).dialogLabel : undefined;
+    const component = await this.resolvePage(page);
+    const label = typeof page === 'string' ? findPage(this.pages, page).dialogLabel : undefined;
     const modal = await this.modals.create({
       component,
       componentProps: params,
@@ -58,12 +59,7 @@ export class Navigation {
     return data ?? undefined;
   }
 
-  /** Number of screens on the stack (for tests and diagnostics). */
-  async depth(): Promise<number> {
-    return (await this.navReady).getLength();
+  private resolvePage(page: PageRef): Promise<Type<unknown>> {
+    return typeof page === 'string' ? findPage(this.pages, page).load() : Promise.resolve(page);
   }
-}
-
-export function resolvePage(page: PageRef): Promise<Type<unknown>> {
-  return typeof page === 'string' ? findPage(page).load() : Promise.resolve(page);
 }

@@ -1,8 +1,9 @@
-import { PAGE_REGISTRY, pageForHash } from './page-registry';
+import { pageForHash } from './page-entry';
+import { PAGES } from './page-registry';
 
 describe('page registry', () => {
   it('holds every screen under its name and segment', () => {
-    expect(PAGE_REGISTRY.map((p) => [p.name, p.segment])).toEqual([
+    expect(PAGES.map((p) => [p.name, p.segment])).toEqual([
       ['HomePage', null],
       ['DepartamentosPage', 'departamentos'],
       ['IgrejasPage', 'igrejas'],
@@ -23,7 +24,7 @@ describe('page registry', () => {
   });
 
   it('loads each screen class under its registry name', async () => {
-    for (const entry of PAGE_REGISTRY) {
+    for (const entry of PAGES) {
       expect((await entry.load()).name).toMatch(new RegExp(`${entry.name}$`));
     }
   });
@@ -35,6 +36,6 @@ describe('page registry', () => {
     ['#tavi', undefined],
     ['', undefined],
   ])('finds the deep link %j', (hash, name) => {
-    expect(pageForHash(hash)?.name).toBe(name);
+    expect(pageForHash(PAGES, hash)?.name).toBe(name);
   });
 });

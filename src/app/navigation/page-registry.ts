@@ -1,35 +1,8 @@
-import { Type } from '@angular/core';
+import { Provider } from '@angular/core';
 import { HomePage } from '../../pages/home/home.page';
+import { PAGE_REGISTRY, PageEntry } from './page-entry';
 
-export type PageName =
-  | 'HomePage'
-  | 'DepartamentosPage'
-  | 'IgrejasPage'
-  | 'AgendaDistritalPage'
-  | 'EventosPage'
-  | 'SendEmailPage'
-  | 'VideosPage'
-  | 'NotasPage'
-  | 'FundoDistritalPage'
-  | 'MapaPage'
-  | 'PlaylistPage'
-  | 'CriarNotaPage'
-  | 'ContatoPage'
-  | 'TaviPage'
-  | 'MissoesPage'
-  | 'EscolaDominicalPage';
-
-export interface PageEntry {
-  name: PageName;
-  /** The `#/<segment>` deep link; the home screen has none. */
-  segment: string | null;
-  /** Only the home screen is in the first download; every other screen is its own chunk. */
-  load: () => Promise<Type<unknown>>;
-  /** A screen shown as a modal: the name screen readers give its dialog. */
-  dialogLabel?: string;
-}
-
-export const PAGE_REGISTRY: readonly PageEntry[] = [
+export const PAGES: readonly PageEntry[] = [
   { name: 'HomePage', segment: null, load: () => Promise.resolve(HomePage) },
   {
     name: 'DepartamentosPage',
@@ -117,16 +90,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   },
 ];
 
-export function findPage(name: PageName): PageEntry {
-  const entry = PAGE_REGISTRY.find((page) => page.name === name);
-  if (!entry) {
-    throw new Error(`Tela não registrada: ${name}`);
-  }
-  return entry;
-}
-
-/** The entry a `#/<segment>` address names, if any. */
-export function pageForHash(hash: string): PageEntry | undefined {
-  const match = /^#\/([^/?#]+)\/?$/.exec(hash);
-  return match ? PAGE_REGISTRY.find((page) => page.segment === match[1]) : undefined;
+/** Hands the table to the navigation service and the shell. */
+export function providePageRegistry(): Provider {
+  return { provide: PAGE_REGISTRY, useValue: PAGES };
 }

@@ -1,0 +1,48 @@
+import { InjectionToken, Type } from '@angular/core';
+
+// The screens import the navigation service, so it must not import the screens: it gets their
+// table from the application module through this token.
+
+export type PageName =
+  | 'HomePage'
+  | 'DepartamentosPage'
+  | 'IgrejasPage'
+  | 'AgendaDistritalPage'
+  | 'EventosPage'
+  | 'SendEmailPage'
+  | 'VideosPage'
+  | 'NotasPage'
+  | 'FundoDistritalPage'
+  | 'MapaPage'
+  | 'PlaylistPage'
+  | 'CriarNotaPage'
+  | 'ContatoPage'
+  | 'TaviPage'
+  | 'MissoesPage'
+  | 'EscolaDominicalPage';
+
+export interface PageEntry {
+  name: PageName;
+  /** The `#/<segment>` deep link; the home screen has none. */
+  segment: string | null;
+  /** Only the home screen is in the first download; every other screen is its own chunk. */
+  load: () => Promise<Type<unknown>>;
+  /** A screen shown as a modal: the name screen readers give its dialog. */
+  dialogLabel?: string;
+}
+
+export const PAGE_REGISTRY = new InjectionToken<readonly PageEntry[]>('PAGE_REGISTRY');
+
+export function findPage(pages: readonly PageEntry[], name: PageName): PageEntry {
+  const entry = pages.find((page) => page.name === name);
+  if (!entry) {
+    throw new Error(`Tela não registrada: ${name}`);
+  }
+  return entry;
+}
+
+/** The entry a `#/<segment>` address names, if any. */
+export function pageForHash(pages: readonly PageEntry[], hash: string): PageEntry | undefined {
+  const match = /^#\/([^/?#]+)\/?$/.exec(hash);
+  return match ? pages.find((page) => page.segment === match[1]) : undefined;
+}
