@@ -79,9 +79,36 @@ img{max-width:100%;border:0}
   .split('\n')
   .join('');
 
+/** After this long without the real screen (slow settings), the picture says the app is starting. */
+export const STILL_STARTING_MS = 2000;
+
+// The toolkit's indeterminate progress bar (its Material look: 4 px, two bars sliding along a
+// track), at the foot of the title bar in the bar's text colour, as the real screens draw their
+// loading in the header. Hidden until the app is late.
+const PROGRESS_STYLES = `
+.pp-progress{display:none;position:absolute;left:0;right:0;bottom:0;height:4px;overflow:hidden}
+:host(.pp-starting) .pp-progress{display:block}
+.pp-progress::before,.pp-bar span{content:'';position:absolute;inset:0;background:currentColor}
+.pp-progress::before{opacity:.3}
+.pp-bar{position:absolute;top:0;bottom:0;width:100%;animation:pp-t1 2s infinite linear}
+.pp-bar span{animation:pp-s1 2s infinite linear}
+.pp-bar1{left:-145.166611%}.pp-bar2{left:-54.888891%;animation-name:pp-t2}.pp-bar2 span{animation-name:pp-s2}
+@keyframes pp-t1{0%{transform:translateX(0)}20%{animation-timing-function:cubic-bezier(.5,0,.701732,.495819);transform:translateX(0)}59.15%{animation-timing-function:cubic-bezier(.302435,.381352,.55,.956352);transform:translateX(83.67142%)}100%{transform:translateX(200.611057%)}}
+@keyframes pp-s1{0%{transform:scaleX(.08)}36.65%{animation-timing-function:cubic-bezier(.334731,.12482,.785844,1);transform:scaleX(.08)}69.15%{animation-timing-function:cubic-bezier(.06,.11,.6,1);transform:scaleX(.661479)}100%{transform:scaleX(.08)}}
+@keyframes pp-t2{0%{animation-timing-function:cubic-bezier(.15,0,.515058,.409685);transform:translateX(0)}25%{animation-timing-function:cubic-bezier(.31033,.284058,.8,.733712);transform:translateX(37.651913%)}48.35%{animation-timing-function:cubic-bezier(.4,.627035,.6,.902026);transform:translateX(84.386165%)}100%{transform:translateX(160.277782%)}}
+@keyframes pp-s2{0%{animation-timing-function:cubic-bezier(.205028,.057051,.57661,.453971);transform:scaleX(.08)}19.15%{animation-timing-function:cubic-bezier(.152313,.196432,.648374,1.004315);transform:scaleX(.457104)}44.15%{animation-timing-function:cubic-bezier(.257759,-.003163,.211762,1.38179);transform:scaleX(.72796)}100%{transform:scaleX(.08)}}
+`
+  .trim()
+  .split('\n')
+  .join('');
+
+const PROGRESS =
+  '<div class="pp-progress"><div class="pp-bar pp-bar1"><span></span></div><div class="pp-bar pp-bar2"><span></span></div></div>';
+
 // A deep link opens another screen first: then there is nothing to pre-paint. Apple devices
-// (iPads included, which present themselves as Macs with touch) get the iOS toolbar.
-const SCRIPT = `(function(){var p=document.getElementById('pre-paint');if(!/^#?\\/?$/.test(location.hash)){p.remove();return}var n=navigator;if(/iPad|iPhone|iPod/.test(n.userAgent)||(/Macintosh/.test(n.userAgent)&&n.maxTouchPoints>1))p.className='pp-ios'})();`;
+// (iPads included, which present themselves as Macs with touch) get the iOS toolbar. A picture
+// that cannot be used must not pretend for long: once the app is late, it shows the progress bar.
+const SCRIPT = `(function(){var p=document.getElementById('pre-paint');if(!/^#?\\/?$/.test(location.hash)){p.remove();return}var n=navigator;if(/iPad|iPhone|iPod/.test(n.userAgent)||(/Macintosh/.test(n.userAgent)&&n.maxTouchPoints>1))p.className='pp-ios';setTimeout(function(){p.classList.add('pp-starting')},${STILL_STARTING_MS})})();`;
 
 export function prePaintBlock(template, scss) {
   const frame = frameMarkup(template)
@@ -92,8 +119,8 @@ export function prePaintBlock(template, scss) {
   return [
     START,
     '<div id="pre-paint" aria-hidden="true"><template shadowrootmode="closed">',
-    `<style>${BASE_STYLES}${frameStyles(scss)}</style>`,
-    '<div class="pp-toolbar"><span class="pp-menu"></span><span class="pp-title">Home</span></div>',
+    `<style>${BASE_STYLES}${PROGRESS_STYLES}${frameStyles(scss)}</style>`,
+    `<div class="pp-toolbar"><span class="pp-menu"></span><span class="pp-title">Home</span>${PROGRESS}</div>`,
     `<div class="pp-content">\n${frame}\n</div>`,
     '</template></div>',
     `<script>${SCRIPT}</script>`,

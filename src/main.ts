@@ -11,8 +11,11 @@ import {
 } from './app/settings/load-settings';
 import { startMapClient } from './platform/map-client';
 import { registerToolkitElements } from './app/toolkit/toolkit';
+import { loadFirstScreenComponents } from './app/toolkit/first-screen';
 
 async function start(): Promise<void> {
+  // While the settings arrive: the first screen's toolkit components, so none is fetched later.
+  loadFirstScreenComponents().catch((error: unknown) => console.error(error));
   const result = await loadSettings(fetch.bind(window));
   if (!result.ok) {
     renderSettingsProblem(document, describeSettingsProblem(result));

@@ -12,6 +12,7 @@ import { providePlatformPorts } from '../platform';
 import { PlatformInfo } from '../platform/platform-info';
 import { MyApp } from './my-app';
 import { providePageRegistry } from './navigation/page-registry';
+import { StartUp } from './start-up';
 import { provideToolkit } from './toolkit/toolkit';
 
 @NgModule({
@@ -28,10 +29,14 @@ import { provideToolkit } from './toolkit/toolkit';
     provideServiceWorker('ngsw-worker.js'),
     {
       provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => ({
-        enabled: !isDevMode() && !inject(PlatformInfo).isNative,
-        registrationStrategy: 'registerWhenStable:4000',
-      }),
+      useFactory: (): SwRegistrationOptions => {
+        const startUp = inject(StartUp);
+        return {
+          enabled: !isDevMode() && !inject(PlatformInfo).isNative,
+          // Its downloads would otherwise queue the first screen's own behind them.
+          registrationStrategy: () => startUp.backgroundWork(),
+        };
+      },
     },
   ],
   bootstrap: [MyApp],

@@ -7,6 +7,7 @@ import { MENU_ENTRIES } from './menu';
 import { MyApp } from './my-app';
 import { Navigation } from './navigation/navigation';
 import { providePageRegistry } from './navigation/page-registry';
+import { StartUp } from './start-up';
 
 describe('MyApp', () => {
   let fakes: PortFakes;
@@ -86,6 +87,14 @@ describe('MyApp', () => {
       ['Bíblia', '<bibleSiteUrl>'],
       ['Hinário', '<hymnalDocumentUrl>'],
     ]);
+  });
+
+  it('tells the start-up when its first screen is on display, and only then', () => {
+    const app = create();
+    const shown = vi.spyOn(TestBed.inject(StartUp), 'firstScreenShown');
+    expect(shown).not.toHaveBeenCalled();
+    app.screenShown();
+    expect(shown).toHaveBeenCalledOnce();
   });
 
   describe('menu rows', () => {

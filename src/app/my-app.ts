@@ -20,6 +20,7 @@ import { Navigation } from './navigation/navigation';
 import { takeDownPrePaint } from './pre-paint';
 import { PAGE_REGISTRY, pageForHash } from './navigation/page-entry';
 import { AppSettings } from './settings/app-settings';
+import { StartUp } from './start-up';
 
 /** The menu's rows start this long after the first screen shows, then come one per frame. */
 const MENU_ROWS_DELAY_MS = 1000;
@@ -41,6 +42,7 @@ export class MyApp implements AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
   private readonly settings = inject(AppSettings);
+  private readonly startUp = inject(StartUp);
 
   @ViewChild('nav', { read: ElementRef }) private navRef!: ElementRef<HTMLIonNavElement>;
 
@@ -80,6 +82,7 @@ export class MyApp implements AfterViewInit {
   /** The first screen is on display: the pre-painted home gives way to it. */
   screenShown(): void {
     takeDownPrePaint();
+    this.startUp.firstScreenShown();
     this.drawMenuRows();
   }
 

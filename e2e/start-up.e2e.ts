@@ -1,0 +1,151 @@
+import { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { test, expect } from './support/fixtures';
+
+/** Holds the settings back until the test lets them through (a slow settings server). */
+async function holdSettings(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/settings.json', async (route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** Rows of the title bar (56 px high) whose pixels differ between two screenshots. */
+async function changedToolbarRows(a: Buffer, b: Buffer): Promise<number[]> {
+  const [first, second] = await Promise.all(
+    [a, b].map((png) =>
+      sharp(png)
+        .extract({ left: 0, top: 0, width: 412, height: 70 })
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true }),
+    ),
+  );
+  const { width, channels } = first.info;
+  const rows = new Set<number>();
+  for (let i = 0; i < first.data.length; i += channels) {
+    let distance = 0;
+    for (let c = 0; c < channels; c++) distance += Math.abs(first.data[i + c] - second.data[i + c]);
+    if (distance > 30) rows.add(Math.floor(i / channels / width));
+  }
+  return [...rows].sort((x, y) => x - y);
+}
+
+test.describe('painted home while the app is late', () => {
+  test.use({ deviceScaleFactor: 1 });
+
+  test('shows a progress bar at the foot of its title bar after 2 s, until the real home comes', async ({
+    app,
+    page,
+  }) => {
+    const release = await holdSettings(page);
+    const start = new Date('2026-12-25T10:00:00Z');
+    await page.clock.install({ time: start });
+    // Time stands still from the start: only the test moves it.
+    await page.clock.pauseAt(new Date(start.getTime() + 10));
+    await page.goto('/');
+    const prePaint = page.locator('#pre-paint');
+    await expect(prePaint).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const early = await page.screenshot();
+
+    await page.clock.runFor(1980);
+    expect(await changedToolbarRows(early, await page.screenshot())).toEqual([]);
+    await expect(prePaint).not.toHaveClass(/pp-starting/);
+
+    await page.clock.runFor(20);
+    await expect(prePaint).toHaveClass(/pp-starting/);
+    // The bar's 4 px at the foot of the 56 px bar, and nothing else of the picture.
+    const rows = await changedToolbarRows(early, await page.screenshot());
+    expect(rows.length).toBeGreaterThan(0);
+    expect(Math.min(...rows)).toBeGreaterThanOrEqual(52);
+    expect(Math.max(...rows)).toBeLessThan(56);
+
+    release();
+    await page.clock.resume();
+    await expect(app.title()).toHaveText('Home');
+    await expect(prePaint).toHaveCount(0);
+  });
+});
+
+test.describe('service worker on a first visit', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('registers only once the home is on display', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      const marks: Record<string, number> = {};
+      (window as unknown as { __marks: typeof marks }).__marks = marks;
+      const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+      navigator.serviceWorker.register = (...args) => {
+        marks['registered'] ??= performance.now();
+        return register(...args);
+      };
+      new MutationObserver(() => {
+        const button = document.querySelector('page-home ion-menu-button.hydrated');
+        if (button && !document.getElementById('pre-paint')) marks['home'] ??= performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await app.start();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const marks = await page.evaluate(
+      () => (window as unknown as { __marks: Record<string, number> }).__marks,
+    );
+    expect(marks['home']).toBeGreaterThan(0);
+    expect(marks['registered']).toBeGreaterThan(marks['home']);
+  });
+
+  test('installs what the home needs to start offline, and leaves the screens for later', async ({
+    request,
+  }) => {
+    const manifest = (await (await request.get('/ngsw.json')).json()) as {
+      assetGroups: Array<{ name: string; installMode: string; urls: string[] }>;
+    };
+    const shell = manifest.assetGroups.find((group) => group.name === 'shell');
+    const screens = manifest.assetGroups.find((group) => group.name === 'screens');
+    expect(shell?.installMode).toBe('prefetch');
+    expect(screens?.installMode).toBe('lazy');
+    const html = await (await request.get('/index.html')).text();
+    const named = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => `/${m[1]}`);
+    expect(named.length).toBeGreaterThan(0);
+    expect(shell?.urls).toEqual(expect.arrayContaining(['/index.html', ...named]));
+    expect(shell?.urls.filter((url) => /\.page-/.test(url))).toEqual([]);
+    for (const segment of ['igrejas', 'notas', 'eventos', 'mapa', 'videos']) {
+      expect(screens?.urls.some((url) => url.startsWith(`/${segment}.page-`))).toBe(true);
+    }
+  });
+
+  test('starts offline after one visit, with its menu', async ({ app, page, context }) => {
+    await app.start();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Installed once every file of the start has reached the worker's cache.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const manifest = await (await fetch('ngsw.json')).json();
+            const urls: string[] = manifest.assetGroups.find(
+              (group: { name: string }) => group.name === 'shell',
+            ).urls;
+            const name = (await caches.keys()).find((key) => key.includes('assets:shell:cache'));
+            if (!name) return urls.length;
+            const cached = new Set(
+              (await (await caches.open(name)).keys()).map(
+                (request) => new URL(request.url).pathname,
+              ),
+            );
+            return urls.filter((url) => !cached.has(url)).length;
+          }),
+        { timeout: 15_000 },
+      )
+      .toBe(0);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(app.title()).toHaveText('Home');
+    await app.openMenu();
+    await expect(page.locator('ion-menu .menu-pages ion-item', { hasText: 'Notas' })).toBeVisible();
+  });
+});
