@@ -7,7 +7,6 @@ const WWW_DIR = process.env.PW_WWW ?? 'www';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   timeout: 30_000,
@@ -20,6 +19,12 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },
   },
+  projects: [
+    { name: 'chromium', testMatch: '**/*.e2e.ts' },
+    // Debian's WebKitGTK through its WebDriver (the iPhone's engine family); one MiniBrowser per
+    // worker, with Chromium beside it for the side-by-side pictures.
+    { name: 'webkit', testMatch: '**/*.webkit.ts', workers: 3 },
+  ],
   webServer: {
     command: `node scripts/serve-www.mjs ${WWW_PORT} ${WWW_DIR}`,
     url: `http://127.0.0.1:${WWW_PORT}/index.html`,

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
+import { findWebKit } from './find-webkit.mjs';
 
 const totals = { passed: 0, failed: 0 };
 const failures = [];
@@ -65,6 +66,40 @@ function ensureChromium() {
   process.exit(2);
 }
 
+/** Debian's WebKitGTK driver and the X server it draws in, installed like Chromium when missing. */
+function ensureWebKit() {
+  if (findWebKit()) return;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (isRoot && hasApt) {
+    console.log('WebKit não encontrado: instalando os pacotes webkit2gtk-driver e xvfb do Debian…');
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'webkit2gtk-driver', 'xvfb'], {
+      stdio: 'inherit',
+    });
+    if (findWebKit()) return;
+  }
+  console.error(
+    'Os testes no WebKit precisam do WebKitWebDriver, do MiniBrowser e do Xvfb. Instale-os ' +
+      '(Debian/Ubuntu: sudo apt-get install webkit2gtk-driver xvfb) ou indique-os em ' +
+      'WEBKIT_DRIVER, MINIBROWSER e XVFB.',
+  );
+  process.exit(2);
+}
+
+/** Runs one Playwright project and records its count from the JSON report. */
+async function browserTests(name, project) {
+  console.log(`\n── ${name}`);
+  rmSync('test-results/e2e.json', { force: true });
+  const result = await run('npx', ['playwright', 'test', `--project=${project}`]);
+  if (existsSync('test-results/e2e.json')) {
+    const { stats } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+    record(name, stats.expected + stats.flaky, stats.unexpected);
+  } else {
+    record(name, 0, result.code === 0 ? 0 : 1);
+  }
+}
+
 /** Node 20 has no globs for --test: list the tool tests (`*.test.mjs`) by hand. */
 function toolTests() {
   return ['demo', 'scripts'].flatMap((dir) =>
@@ -77,6 +112,7 @@ function toolTests() {
 
 const chromium = ensureChromium();
 process.env.CHROME_PATH = chromium;
+ensureWebKit();
 
 await check('lint', 'npx', ['eslint', '.']);
 await check('format', 'npx', ['prettier', '--check', 'src/**/*.{ts,html,scss}', 'e2e/**/*.ts']);
@@ -104,15 +140,8 @@ const built = await check('production build', 'npx', [
 ]);
 
 if (built) {
-  console.log('\n── browser tests');
-  rmSync('test-results/e2e.json', { force: true });
-  const e2e = await run('npx', ['playwright', 'test']);
-  if (existsSync('test-results/e2e.json')) {
-    const { stats } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
-    record('browser tests', stats.expected + stats.flaky, stats.unexpected);
-  } else {
-    record('browser tests', 0, e2e.code === 0 ? 0 : 1);
-  }
+  await browserTests('browser tests (Chromium)', 'chromium');
+  await browserTests('browser tests (WebKit)', 'webkit');
 } else {
   record('browser tests (not run: the build failed)', 0, 1);
 }

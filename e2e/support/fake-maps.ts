@@ -30,7 +30,7 @@ export interface FakeMapsSnapshot {
  * calling it back. Every object records its calls; `window.__fakeRouteStatus` picks the
  * directions status (default "OK").
  */
-const FAKE_MAPS_SCRIPT = String.raw`(() => {
+export const FAKE_MAPS_SCRIPT = String.raw`(() => {
   const rec = (window.__fakeMaps = window.__fakeMaps || {
     scriptLoads: 0, libraries: [], maps: [], markers: [], routes: [], renderers: [],
   });

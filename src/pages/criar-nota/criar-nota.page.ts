@@ -17,7 +17,8 @@ addIcons({ close });
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CriarNotaPage implements OnInit {
-  private readonly modal = inject(ModalController);
+  // Not `modal`: the toolkit sets that field on a screen it presents, and reports a clash.
+  private readonly modals = inject(ModalController);
   private readonly log = inject(DebugLog);
 
   /** Named parameters, set before ngOnInit. */
@@ -51,7 +52,7 @@ export class CriarNotaPage implements OnInit {
       return;
     }
     this.closing = true;
-    this.modal.dismiss(result).catch((error: unknown) => {
+    this.modals.dismiss(result).catch((error: unknown) => {
       this.log.log('notas: o editor não fechou', error);
       this.closing = false;
     });

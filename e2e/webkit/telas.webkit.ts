@@ -1,0 +1,256 @@
+import { compareScreens } from '../support/pixels';
+import { ACTIVE, Phone, expect, test } from '../support/webkit';
+
+/** The texts of the elements matching `selector` on the shown screen, as an expression. */
+const texts = (selector: string) =>
+  `[...(${ACTIVE}?.querySelectorAll(${JSON.stringify(selector)}) ?? [])].map((el) => el.textContent.trim())`;
+const title = () => `${ACTIVE}?.querySelector('ion-title')?.textContent.trim()`;
+const opened = `window.__opened.map(([url]) => url)`;
+
+async function expectTitle(phone: Phone, text: string): Promise<void> {
+  await phone.waitFor(`${title()} === ${JSON.stringify(text)}`, `o título "${text}"`);
+}
+
+/**
+ * Taps and waits for the toolkit's event that says the transition is over (`ionDidOpen` of the
+ * menu, `ionModalDidPresent`…): a picture or a tap during a transition catches a moving screen.
+ */
+async function tapAndAwait(
+  phone: Phone,
+  event: string,
+  selector: string,
+  text?: string,
+): Promise<void> {
+  await phone.evaluate(
+    `(() => { window.__done = false; document.addEventListener(${JSON.stringify(event)}, () => (window.__done = true), { once: true }); })()`,
+  );
+  await phone.tap(selector, text);
+  await phone.waitFor('window.__done', event);
+}
+
+async function openMenu(phone: Phone): Promise<void> {
+  await tapAndAwait(
+    phone,
+    'ionDidOpen',
+    'ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button',
+  );
+}
+
+/** Opens the screen of a menu entry as a person does, and waits for the menu to be gone. */
+async function choose(phone: Phone, entry: string): Promise<void> {
+  await openMenu(phone);
+  await tapAndAwait(phone, 'ionDidClose', 'ion-menu .menu-pages ion-item', entry);
+  await expectTitle(phone, entry);
+}
+
+/** In 12-pixel cells: a block of about 70 by 70 pixels, smaller than a card's header or picture. */
+const MAX_DIFFERING_AREA = 30;
+
+interface Screen {
+  name: string;
+  /** Brings the phone to the screen, doing its main action, and leaves it there to be pictured. */
+  run(phone: Phone): Promise<void>;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'Home: the donation button opens the donation page',
+    async run(phone) {
+      await phone.open();
+      await expectTitle(phone, 'Home');
+      await phone.tap('.doacao');
+      await phone.waitFor(`${opened}.some((url) => url.includes('doacoes.example.org'))`, 'doação');
+    },
+  },
+  {
+    name: 'side menu: nine entries and three documents',
+    async run(phone) {
+      await phone.open();
+      await openMenu(phone);
+      expect(
+        await phone.evaluate(`document.querySelectorAll('ion-menu .menu-pages ion-item').length`),
+      ).toBe(9);
+    },
+  },
+  {
+    name: 'Departamentos: the three ministries',
+    async run(phone) {
+      await phone.open();
+      await choose(phone, 'Departamentos');
+      await phone.waitFor(
+        `${ACTIVE}.querySelectorAll('app-orsa-article, app-tavi-article, app-kelvu-article').length === 3`,
+        'os artigos',
+      );
+    },
+  },
+  {
+    name: 'Igrejas: the list, then a search by name',
+    async run(phone) {
+      await phone.open('#/igrejas');
+      await phone.waitFor(`${texts('ion-card .nome')}.length > 3`, 'as igrejas');
+      await phone.type('ion-searchbar input', 'central');
+      await phone.waitFor(
+        `${texts('ion-card .nome')}.length > 0 && ${texts('ion-card .nome')}.every((t) => /central/i.test(t))`,
+        'a busca',
+      );
+    },
+  },
+  {
+    name: 'church map: pushed from the list, shows the route',
+    async run(phone) {
+      await phone.open('#/igrejas');
+      await phone.tap('ion-card .botao-mapa');
+      await phone.waitFor(
+        `${ACTIVE}.querySelector('ion-back-button') !== null && ${title()}?.length > 0`,
+        'o mapa',
+      );
+      await phone.tap(`ion-button`, 'Mostrar a rota');
+      await phone.waitFor(
+        `${ACTIVE}.querySelector('.trajeto').textContent.includes('Siga até')`,
+        'a rota',
+      );
+    },
+  },
+  {
+    name: 'Agenda Distrital: the cards',
+    async run(phone) {
+      await phone.open('#/agenda-distrital');
+      await expectTitle(phone, 'Agenda Distrital');
+      await phone.waitFor(`${texts('ion-card .nome')}.length > 3`, 'a agenda');
+    },
+  },
+  {
+    name: 'Eventos: the first cards whole on a first visit',
+    async run(phone) {
+      await phone.open();
+      await choose(phone, 'Eventos');
+      await phone.waitFor(`${texts('ion-card .nome')}.length > 3`, 'os eventos');
+    },
+  },
+  {
+    name: 'Eventos: a search by name',
+    async run(phone) {
+      await phone.open('#/eventos');
+      await phone.waitFor(`${texts('ion-card .nome')}.length > 3`, 'os eventos');
+      await phone.type('ion-searchbar input', 'congresso');
+      await phone.waitFor(`${texts('ion-card .nome')}.length === 2`, 'a busca');
+    },
+  },
+  {
+    name: 'Vídeos: the playlists',
+    async run(phone) {
+      await phone.open('#/videos');
+      await expectTitle(phone, 'Vídeos');
+      await phone.waitFor(`${texts('.playlist')}.length > 1`, 'as playlists');
+    },
+  },
+  {
+    name: 'Playlist: pushed from the playlists, a video opens the player',
+    async run(phone) {
+      await phone.open('#/videos');
+      await phone.tap('.playlist');
+      await expectTitle(phone, 'Playlist');
+      await phone.waitFor(`${texts('.video .title')}.length > 1`, 'os vídeos');
+      await phone.tap('.video');
+      await phone.waitFor(`${opened}.some((url) => url.includes('watch'))`, 'o vídeo');
+    },
+  },
+  {
+    name: 'Notas: a note added',
+    async run(phone) {
+      await phone.open('#/notas');
+      await phone.type('.nova-nota textarea, ion-textarea textarea', 'Culto de sábado');
+      await phone.tap('.adicionar');
+      await phone.waitFor(
+        `${JSON.stringify(['Culto de sábado'])}.join() === ${texts('ion-item .texto')}.join()`,
+        'a nota',
+      );
+    },
+  },
+  {
+    name: 'note editor: opened from the list',
+    async run(phone) {
+      await phone.open('#/notas');
+      await phone.type('ion-textarea textarea', 'Levar a Bíblia');
+      await phone.tap('.adicionar');
+      await tapAndAwait(phone, 'ionModalDidPresent', 'ion-item .texto', 'Levar a Bíblia');
+      await phone.waitFor(
+        `document.querySelector('ion-modal page-criar-nota textarea')?.value === 'Levar a Bíblia'`,
+        'o editor',
+      );
+    },
+  },
+  {
+    name: 'Contato: the form sends',
+    async run(phone) {
+      await phone.open('#/send-email');
+      await expectTitle(phone, 'Contato');
+      const fields = {
+        nome: 'Ana Luísa',
+        assunto: 'Visita',
+        email: 'ana@igreja.org',
+        mensagem: 'Olá',
+      };
+      for (const [name, value] of Object.entries(fields)) {
+        await phone.type(
+          `app-form-field[name="${name}"] input, app-form-field[name="${name}"] textarea`,
+          value,
+        );
+      }
+      await phone.tap('ion-button.send-button');
+      await phone.waitFor(`${opened}.some((url) => url.startsWith('mailto:'))`, 'o e-mail');
+      await phone.waitFor(`${ACTIVE}.querySelector('.confirmacao') !== null`, 'a confirmação');
+    },
+  },
+  {
+    name: 'Enviar Fundo Distr: the form asks for the receipt',
+    async run(phone) {
+      await phone.open('#/fundo-distrital');
+      const fields = { igreja: 'Central', descricao: 'Oferta', email: 'ana@igreja.org' };
+      for (const [name, value] of Object.entries(fields)) {
+        await phone.type(`app-form-field[name="${name}"] input`, value);
+      }
+      await phone.tap('ion-button.send-button');
+      await phone.waitFor(`window.__messages.length === 1`, 'o pedido do comprovante');
+    },
+  },
+  ...(
+    [
+      ['#/tavi', 'TAVI'],
+      ['#/missoes', 'ORSA'],
+      ['#/escola-dominical', 'KELVU'],
+      ['#/contato', 'Contato'],
+    ] as const
+  ).map(([hash, heading]): Screen => ({
+    name: `${hash}: its page by deep link`,
+    async run(phone) {
+      await phone.open(hash);
+      await expectTitle(phone, heading);
+    },
+  })),
+];
+
+test.describe('every screen in WebKit, side by side with Chromium', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ phones }, testInfo) => {
+      await screen.run(phones.webkit);
+      const webkit = await phones.webkit.screenshot();
+      const chromium = await phones.chromium();
+      await screen.run(chromium);
+      const reference = await chromium.screenshot();
+      const comparison = await compareScreens(webkit, reference);
+      if (comparison.largestArea > MAX_DIFFERING_AREA) {
+        await testInfo.attach('webkit.png', { body: webkit, contentType: 'image/png' });
+        await testInfo.attach('chromium.png', { body: reference, contentType: 'image/png' });
+        await testInfo.attach('differences.png', {
+          body: await comparison.marked(),
+          contentType: 'image/png',
+        });
+      }
+      expect(
+        comparison.largestArea,
+        `WebKit differs from Chromium at ${JSON.stringify(comparison.area)}`,
+      ).toBeLessThanOrEqual(MAX_DIFFERING_AREA);
+    });
+  }
+});
