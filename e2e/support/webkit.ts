@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Browser, Page } from '@playwright/test';
-import { Builder, By, WebDriver } from 'selenium-webdriver';
+import { Builder, By, WebDriver, WebElement } from 'selenium-webdriver';
 import { FAKE_MAPS_SCRIPT } from './fake-maps';
 import { test as base, FixtureServer } from './fixtures';
 
@@ -257,6 +257,13 @@ const markTarget = (selector: string, text?: string) => `(() => {
   return Boolean(found);
 })()`;
 
+/** What the driver answers while the target is covered, not yet focusable, or redrawn. */
+const RETRIED = [
+  'ElementClickInterceptedError',
+  'ElementNotInteractableError',
+  'StaleElementReferenceError',
+];
+
 class WebKitPhone implements Phone {
   readonly engine = 'webkit';
   constructor(
@@ -272,28 +279,30 @@ class WebKitPhone implements Phone {
   }
 
   async tap(selector: string, text?: string): Promise<void> {
-    // Like a person, wait while something (a page transition, a backdrop) is over the target.
+    await this.onTarget(selector, text, (element) => element.click());
+  }
+
+  async type(selector: string, text: string): Promise<void> {
+    await this.onTarget(selector, undefined, (element) => element.sendKeys(text));
+  }
+
+  /** Like a person, waits while something (a transition, a backdrop) keeps the target from them. */
+  private async onTarget(
+    selector: string,
+    text: string | undefined,
+    act: (element: WebElement) => Promise<void>,
+  ): Promise<void> {
     const until = Date.now() + 10_000;
     for (;;) {
       await this.waitFor(markTarget(selector, text), `${selector} ${text ?? ''}`);
       try {
-        await this.driver.findElement(By.css('[data-tap]')).click();
+        await act(await this.driver.findElement(By.css('[data-tap]')));
         return;
       } catch (error) {
-        const retry = [
-          'ElementClickInterceptedError',
-          'ElementNotInteractableError',
-          'StaleElementReferenceError',
-        ];
-        if (!retry.includes((error as Error).name) || Date.now() > until) throw error;
+        if (!RETRIED.includes((error as Error).name) || Date.now() > until) throw error;
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     }
-  }
-
-  async type(selector: string, text: string): Promise<void> {
-    await this.waitFor(markTarget(selector), selector);
-    await this.driver.findElement(By.css('[data-tap]')).sendKeys(text);
   }
 
   async evaluate<T>(expression: string): Promise<T> {

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { compareScreens } from '../support/pixels';
 import { ACTIVE, Phone, expect, test } from '../support/webkit';
 
@@ -240,12 +241,12 @@ test.describe('every screen in WebKit, side by side with Chromium', () => {
       const reference = await chromium.screenshot();
       const comparison = await compareScreens(webkit, reference);
       if (comparison.largestArea > MAX_DIFFERING_AREA) {
-        await testInfo.attach('webkit.png', { body: webkit, contentType: 'image/png' });
-        await testInfo.attach('chromium.png', { body: reference, contentType: 'image/png' });
-        await testInfo.attach('differences.png', {
-          body: await comparison.marked(),
-          contentType: 'image/png',
-        });
+        const pictures = { webkit, chromium: reference, differences: await comparison.marked() };
+        for (const [name, body] of Object.entries(pictures)) {
+          const path = testInfo.outputPath(`${name}.png`);
+          writeFileSync(path, body);
+          await testInfo.attach(name, { path, contentType: 'image/png' });
+        }
       }
       expect(
         comparison.largestArea,
