@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AdMob } from '@capacitor-community/admob';
+import { AdMob, AdmobConsentStatus } from '@capacitor-community/admob';
 
 /** The one request shape of both kinds of advertisement. */
 export interface AdRequest {
@@ -23,7 +23,8 @@ export abstract class AdSdk {
 export class AdMobSdk extends AdSdk {
   private banner?: AdRequest;
   private interstitial?: AdRequest;
-  private initialized?: Promise<void>;
+  /** Whether ads may be requested in this run; unset again when the SDK could not tell. */
+  private allowed?: Promise<boolean>;
 
   configureBanner(request: AdRequest): void {
     this.banner = request;
@@ -35,14 +36,14 @@ export class AdMobSdk extends AdSdk {
 
   async prepareBanner(): Promise<void> {
     const request = this.required(this.banner, 'banner');
-    await this.initialize();
+    await this.consented();
     // showBanner loads the unit into the one banner view and shows it once loaded.
     await AdMob.showBanner({ adId: request.unitId, isTesting: request.isTesting });
   }
 
   async prepareInterstitial(): Promise<void> {
     const request = this.required(this.interstitial, 'interstitial');
-    await this.initialize();
+    await this.consented();
     await AdMob.prepareInterstitial({ adId: request.unitId, isTesting: request.isTesting });
     if (request.autoShow) {
       // The plugin has no auto-show flag: show as soon as the load has succeeded.
@@ -50,9 +51,33 @@ export class AdMobSdk extends AdSdk {
     }
   }
 
-  private initialize(): Promise<void> {
-    this.initialized ??= AdMob.initialize();
-    return this.initialized;
+  /**
+   * The consent flow runs once per run, before the first ad request; requests made meanwhile
+   * wait for it. A failure to reach the consent service (no network) is tried again by the next
+   * request; a person who has not given consent is not asked again until the app starts anew.
+   */
+  private async consented(): Promise<void> {
+    this.allowed ??= this.askConsent();
+    let allowed: boolean;
+    try {
+      allowed = await this.allowed;
+    } catch (error) {
+      this.allowed = undefined;
+      throw error;
+    }
+    if (!allowed) {
+      throw new Error('anúncios sem o consentimento do usuário');
+    }
+  }
+
+  /** The plugin's order: initialize, the consent information, the form where it is required. */
+  private async askConsent(): Promise<boolean> {
+    await AdMob.initialize();
+    let consent = await AdMob.requestConsentInfo();
+    if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) {
+      consent = await AdMob.showConsentForm();
+    }
+    return consent.canRequestAds;
   }
 
   private required(request: AdRequest | undefined, kind: string): AdRequest {
