@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
+  chmodSync,
   copyFileSync,
   existsSync,
   mkdirSync,
@@ -18,7 +19,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { assetPlan, generateAssets } from './native/assets.mjs';
-import { checkSettings, parseArguments, settingKeys } from './native/build.mjs';
+import { checkSettings, parseArguments, settingKeys, writeExportOptions } from './native/build.mjs';
 import { configureAndroid, configureIos } from './native/configure.mjs';
 import { parsePlist } from './native/plist.mjs';
 import {
@@ -27,10 +28,67 @@ import {
   ROOT,
   SAMPLE_ADMOB_APP_ID,
   capacitorIdentity,
+  placeholderKeys,
 } from './native/project.mjs';
 
 const DISTRICT_APP_ID = 'ca-app-pub-1234567890123456~9876543210';
 const { appId, appName } = capacitorIdentity();
+const DEMO_SETTINGS = JSON.parse(readFileSync(join(ROOT, 'src/settings.json'), 'utf8'));
+
+/** A district's own settings; some values come close to what a release refuses, and pass. */
+const DISTRICT_SETTINGS = {
+  serviceApiKey: 'AIzaSyD4x9Qm2Lk7Vb3Nc8Rt5Wz1Hy6Gf0Pe2Jq',
+  feedServerBase: 'https://feeds.quelmar.org.br',
+  geocodingServiceBase: 'https://maps.googleapis.com',
+  videoDataApiBase: 'https://www.googleapis.com',
+  videoWatchBase: 'https://www.youtube.com',
+  videoChannelId: 'UCx3Kd9Lm2Qp7Rs4Tv1Wy8Za',
+  defaultDestinationCoordinates: '-23.5505199,-46.6333081',
+  manualDocumentUrl: 'https://drive.google.com/file/d/1Ab2Cd3Ef4/view',
+  bibleSiteUrl: 'https://www.bibliaonline.com.br/pt/',
+  hymnalDocumentUrl: 'https://drive.google.com/file/d/5Gh6Ij7Kl8/view',
+  donationServiceBase: 'https://www.paypal.com',
+  donationButtonId: 'K7Q2M9X4ZP1LW',
+  districtSiteBase: 'https://www.example.org.br',
+  contactRecipient: 'contato@quelmar.org.br',
+  fundRemittanceRecipient: 'tesouraria@quelmar.org.br',
+  formCopyRecipient: 'secretaria@quelmar.org.br',
+  ...Object.fromEntries(
+    Object.keys(DEMO_SETTINGS)
+      .filter((key) => /Unit(Ios|Android)$/.test(key))
+      .map((key, i) => [key, `ca-app-pub-1234567890123456/${4000000000 + i}`]),
+  ),
+};
+
+/** A stand-in for macOS's plutil: `plutil -extract KEY raw -expect string -o - FILE` on JSON. */
+function fakePlutil(dir) {
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, 'plutil');
+  writeFileSync(
+    path,
+    `#!${process.execPath}
+const { readFileSync } = require('node:fs');
+const [op, key, format, expect, type, flag, out, file] = process.argv.slice(2);
+const usage = [op, format, expect, type, flag, out].join(' ');
+if (usage !== '-extract raw -expect string -o -') process.exit(2);
+try {
+  const value = JSON.parse(readFileSync(file, 'utf8'))[key];
+  if (typeof value !== 'string') process.exit(1);
+  process.stdout.write(String(value) + '\\n');
+} catch {
+  process.exit(1);
+}
+`,
+  );
+  chmodSync(path, 0o755);
+  return dir;
+}
+
+/** The keys a release message names, in its order. */
+function refusedKeys(message) {
+  const list = /Troque: ([^.]*)\./.exec(message ?? '');
+  return list ? list[1].split(', ') : [];
+}
 
 let work;
 
@@ -129,7 +187,9 @@ describe('build:native', () => {
   });
 
   test('stops on a settings file the app would refuse and warns of plain HTTP addresses', () => {
-    const complete = Object.fromEntries(keys.map((key) => [key, `https://x.example.org/${key}`]));
+    const complete = Object.fromEntries(
+      keys.map((key) => [key, `https://x.quelmar.org.br/${key}`]),
+    );
     const { bannerUnitIos: _dropped, ...missingOne } = complete;
     const cases = [
       { text: '{ nope', problems: [/não é um JSON válido/], warnings: 0 },
@@ -154,6 +214,19 @@ describe('build:native', () => {
       assert.equal(result.warnings.length, warnings, text);
     }
     assert.ok(keys.includes('serviceApiKey') && keys.includes('videosInterstitialUnitAndroid'));
+  });
+
+  test('warns of the values a release refuses, and a development build goes on', () => {
+    const demo = checkSettings('demo.json', JSON.stringify(DEMO_SETTINGS), keys);
+    assert.deepEqual(demo.problems, []);
+    const placeholders = demo.warnings.filter((warning) => /build release recusa/.test(warning));
+    assert.equal(placeholders.length, 1, demo.warnings.join('\n'));
+    assert.ok(placeholders[0].endsWith(`recusa: ${keys.join(', ')}.`), placeholders[0]);
+    assert.deepEqual(
+      checkSettings('d.json', JSON.stringify(DISTRICT_SETTINGS), keys).warnings,
+      [],
+      'a district file is not taken for a placeholder',
+    );
   });
 
   test('puts the district settings in the web build and syncs both platforms offline', () => {
@@ -259,7 +332,15 @@ describe('after cap sync', () => {
       'ios/App/App/config.xml',
       'ios/App/Pods/Manifest.lock',
       'ios/App/Config/District.xcconfig',
+      'ios/App/ExportOptions.plist',
       'www/settings.json',
+      // Signing keys and profiles, wherever a district puts them.
+      'chaves/quelmar-upload.jks',
+      'upload.keystore',
+      'ios/App/distribuicao.p12',
+      'ios/App/Quelmar_App_Store.mobileprovision',
+      'native/certificados/apple.p12',
+      'docs/perfil.mobileprovision',
     ];
     const result = spawnSync('git', ['check-ignore', '--no-index', ...ignored], {
       cwd: ROOT,
@@ -308,7 +389,11 @@ describe('Android project', () => {
     { skip: groovy ? false : 'Groovy is not installed' },
     () => {
       const androidDir = join(work, 'gradle-case');
-      mkdirSync(androidDir, { recursive: true });
+      mkdirSync(join(androidDir, 'app/src/main/assets/public'), { recursive: true });
+      writeFileSync(
+        join(androidDir, 'app/src/main/assets/public/settings.json'),
+        JSON.stringify(DISTRICT_SETTINGS),
+      );
       const run = ({ file, env = {}, properties = [] }) => {
         rmSync(join(androidDir, 'district.properties'), { force: true });
         if (file) writeFileSync(join(androidDir, 'district.properties'), file);
@@ -373,6 +458,26 @@ describe('Android project', () => {
         const refused = run({ properties: [`ADMOB_APP_ID=${id}`] });
         assert.equal(refused.admobAppId, id);
         assert.match(refused.releaseError, new RegExp(`Recebido: ${id.replace(/[/~]/g, '.')}$`));
+      }
+
+      // A version code Google Play would refuse stops the build with what to write instead.
+      for (const code of ['abc', '3a', '12.5', '0', '-4', '2100000001', '99999999999']) {
+        const refused = run({
+          properties: [`ADMOB_APP_ID=${DISTRICT_APP_ID}`, `VERSION_CODE=${code}`],
+        });
+        assert.match(
+          refused.configurationError ?? '',
+          new RegExp(
+            `^VERSION_CODE: informe um número inteiro de 1 a 2100000000.*Recebido: ${code.replace('.', '\\.')}$`,
+          ),
+          code,
+        );
+      }
+      for (const [code, versionCode] of [
+        ['2100000000', 2100000000],
+        [' 7 ', 7],
+      ]) {
+        assert.equal(run({ properties: [`VERSION_CODE=${code}`] }).versionCode, versionCode, code);
       }
     },
   );
@@ -543,11 +648,17 @@ describe('iOS project', () => {
       { configuration: 'Release', id: 'ca-app-pub-123~456', ok: false },
       { configuration: 'Release', id: DISTRICT_APP_ID, ok: true },
     ];
+    // The district's settings file, read with the system's plist tool.
+    const srcroot = join(work, 'ios-app-id-case');
+    mkdirSync(join(srcroot, 'App/public'), { recursive: true });
+    writeFileSync(join(srcroot, 'App/public/settings.json'), JSON.stringify(DISTRICT_SETTINGS));
+    const bin = fakePlutil(join(work, 'fake-bin'));
     for (const { configuration, id, ok } of cases) {
       const result = spawnSync('/bin/sh', [join(work, 'ios/App/Config/check-district.sh')], {
         encoding: 'utf8',
         env: {
-          PATH: process.env.PATH,
+          PATH: `${bin}:${process.env.PATH}`,
+          SRCROOT: srcroot,
           CONFIGURATION: configuration,
           ADMOB_APP_ID: id,
           ADMOB_SAMPLE_APP_ID: sample,
@@ -569,6 +680,140 @@ describe('iOS project', () => {
     );
   });
 
+  test('declares in its privacy manifest every reason the plugins ask for, and ships it', () => {
+    const manifest = parsePlist(read('ios/App/App/PrivacyInfo.xcprivacy'));
+    assert.equal(manifest.NSPrivacyTracking, false);
+    assert.deepEqual(manifest.NSPrivacyTrackingDomains, []);
+    assert.deepEqual(manifest.NSPrivacyCollectedDataTypes, []);
+    const declared = Object.fromEntries(
+      manifest.NSPrivacyAccessedAPITypes.map((entry) => [
+        entry.NSPrivacyAccessedAPIType,
+        entry.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    assert.deepEqual(declared.NSPrivacyAccessedAPICategoryUserDefaults, ['CA92.1']);
+    // What each plugin's README requires, read from the README itself.
+    const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+    const required = [];
+    for (const name of Object.keys(dependencies)) {
+      const readme = join(ROOT, 'node_modules', name, 'README.md');
+      if (!existsSync(readme)) continue;
+      const text = readFileSync(readme, 'utf8');
+      for (const [category] of text.matchAll(/NSPrivacyAccessedAPICategory\w+/g)) {
+        const reasons = [...text.matchAll(/\b([0-9A-F]{4}\.\d)\b/g)].map((m) => m[1]);
+        required.push({ name, category, reasons });
+      }
+    }
+    assert.ok(required.some((entry) => entry.name === '@capacitor/preferences'));
+    for (const { name, category, reasons } of required) {
+      assert.ok(declared[category], `${name} needs ${category}`);
+      for (const reason of reasons) {
+        assert.ok(declared[category].includes(reason), `${name}: ${category} ${reason}`);
+      }
+    }
+
+    // Part of the app target: a file of the App group, copied by the Resources phase.
+    const text = pbxproj();
+    const ref =
+      /([0-9A-F]{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        text,
+      );
+    assert.ok(ref, 'no file reference for PrivacyInfo.xcprivacy');
+    assert.match(
+      text,
+      new RegExp(
+        `children = \\([^)]*${ref[1]} /\\* PrivacyInfo\\.xcprivacy \\*/,[^)]*\\);\\n\\t+path = App;`,
+      ),
+    );
+    const buildFile = new RegExp(
+      `([0-9A-F]{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref[1]} `,
+    ).exec(text);
+    assert.ok(buildFile, 'PrivacyInfo.xcprivacy is not built');
+    const phases = /isa = PBXNativeTarget;[\s\S]*?buildPhases = \(\n([\s\S]*?)\);/.exec(text)[1];
+    const resources = /([0-9A-F]{24}) \/\* Resources \*\//.exec(phases)[1];
+    const resourceFiles = new RegExp(
+      `${resources} /\\* Resources \\*/ = \\{\\n\\t+isa = PBXResourcesBuildPhase;[\\s\\S]*?files = \\(\\n([\\s\\S]*?)\\);`,
+    ).exec(text)[1];
+    assert.ok(resourceFiles.includes(buildFile[1]), 'PrivacyInfo.xcprivacy is not a resource');
+  });
+
+  test('follows appId and appName on configure, on both platforms', () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'velmora-identity-'));
+    try {
+      for (const path of trackedFiles()) {
+        mkdirSync(dirname(join(scratch, path)), { recursive: true });
+        copyFileSync(join(ROOT, path), join(scratch, path));
+      }
+      const config = join(scratch, 'capacitor.config.ts');
+      const identity = (id, name) =>
+        writeFileSync(
+          config,
+          readFileSync(join(ROOT, 'capacitor.config.ts'), 'utf8')
+            .replace(/appId: '[^']*'/, `appId: '${id}'`)
+            .replace(/appName: '[^']*'/, `appName: '${name}'`),
+        );
+      const at = (path) => readFileSync(join(scratch, path), 'utf8');
+      identity('br.org.velmora.distritonorte', 'Velmora Norte');
+      configureAndroid(scratch);
+      configureIos(scratch);
+      const bundleIds = [
+        ...at('ios/App/App.xcodeproj/project.pbxproj').matchAll(
+          /PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g,
+        ),
+      ].map((m) => m[1]);
+      assert.deepEqual(bundleIds, ['br.org.velmora.distritonorte', 'br.org.velmora.distritonorte']);
+      assert.match(
+        at('android/app/build.gradle'),
+        /applicationId "br\.org\.velmora\.distritonorte"/,
+      );
+      assert.equal(parsePlist(at('ios/App/App/Info.plist')).CFBundleDisplayName, 'Velmora Norte');
+      assert.match(at('android/app/src/main/res/values/strings.xml'), />Velmora Norte</);
+
+      // An id that one of the stores refuses stops before anything is written.
+      const before = at('ios/App/App.xcodeproj/project.pbxproj');
+      for (const id of ['br.org.velmora-norte', 'br.org.velmora_norte', 'quelmar', 'br.9velmora']) {
+        identity(id, 'Velmora Norte');
+        assert.throws(() => configureIos(scratch), /appId .* não serve às duas lojas/, id);
+        assert.throws(() => configureAndroid(scratch), /appId/, id);
+      }
+      assert.equal(at('ios/App/App.xcodeproj/project.pbxproj'), before);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+
+  test('build:native writes the export options from the district team id', () => {
+    const project = join(work, 'export-case');
+    const xcconfig = join(project, 'ios/App/Config/District.xcconfig');
+    const options = join(project, 'ios/App/ExportOptions.plist');
+    mkdirSync(dirname(xcconfig), { recursive: true });
+    const example = readFileSync(join(ROOT, 'native/District.xcconfig.example'), 'utf8');
+
+    assert.match(writeExportOptions(project), /DEVELOPMENT_TEAM.*Recebido: nada$/);
+    assert.equal(existsSync(options), false);
+
+    writeFileSync(
+      xcconfig,
+      example.replace(/^DEVELOPMENT_TEAM = .*$/m, 'DEVELOPMENT_TEAM = A1B2C3D4E5 // a equipe'),
+    );
+    assert.equal(writeExportOptions(project), undefined);
+    assert.deepEqual(parsePlist(readFileSync(options, 'utf8')), {
+      method: 'app-store-connect',
+      teamID: 'A1B2C3D4E5',
+      signingStyle: 'automatic',
+    });
+
+    // The template's placeholder, or a wrong id, leaves no options of an earlier team behind.
+    for (const team of ['XXXXXXXXXX', 'a1b2c3', '']) {
+      writeFileSync(
+        xcconfig,
+        example.replace(/^DEVELOPMENT_TEAM = .*$/m, `DEVELOPMENT_TEAM = ${team}`),
+      );
+      assert.match(writeExportOptions(project), /não foi gerado: informe DEVELOPMENT_TEAM/, team);
+      assert.equal(existsSync(options), false, team);
+    }
+  });
+
   test('carries the bundle id, the name and the version of the home screen', () => {
     const plist = parsePlist(read('ios/App/App/Info.plist'));
     for (const configuration of ['Debug', 'Release']) {
@@ -583,6 +828,133 @@ describe('iOS project', () => {
     }
     assert.equal(plist.CFBundleDisplayName, appName);
   });
+});
+
+describe('release guard on the settings file', () => {
+  // One table for the rules of project.mjs and the two release builds that carry them.
+  const cases = [
+    { name: 'a district file', settings: DISTRICT_SETTINGS, refused: [] },
+    { name: 'the demo file', settings: DEMO_SETTINGS, refused: settingKeys() },
+    {
+      name: 'a district file with leftovers',
+      settings: {
+        ...DISTRICT_SETTINGS,
+        serviceApiKey: DEMO_SETTINGS.serviceApiKey,
+        feedServerBase: 'http://localhost:8101',
+        videoChannelId: DEMO_SETTINGS.videoChannelId,
+        defaultDestinationCoordinates: DEMO_SETTINGS.defaultDestinationCoordinates,
+        donationButtonId: 'XXXXXXXXXXXXX',
+        contactRecipient: 'contato@example.com',
+        formCopyRecipient: '',
+        // Google's sample banner unit.
+        bannerUnitIos: 'ca-app-pub-3940256099942544/2934735716',
+        videosInterstitialUnitAndroid: DEMO_SETTINGS.videosInterstitialUnitAndroid,
+      },
+      refused: [
+        'serviceApiKey',
+        'feedServerBase',
+        'videoChannelId',
+        'defaultDestinationCoordinates',
+        'donationButtonId',
+        'contactRecipient',
+        'formCopyRecipient',
+        'bannerUnitIos',
+        'videosInterstitialUnitAndroid',
+      ],
+    },
+    {
+      name: 'a file with a key missing and one not a text',
+      settings: (() => {
+        const { bibleSiteUrl: _dropped, ...rest } = DISTRICT_SETTINGS;
+        return { ...rest, videoChannelId: 7 };
+      })(),
+      refused: ['videoChannelId', 'bibleSiteUrl'],
+    },
+  ];
+  const inKeyOrder = (keys) => settingKeys().filter((key) => keys.includes(key));
+
+  test('the rules refuse the demo and placeholder values and nothing of a district', () => {
+    for (const { name, settings, refused } of cases) {
+      assert.deepEqual(placeholderKeys(settings), inKeyOrder(refused), name);
+    }
+    // Each demo value on its own, put into a district file, is refused.
+    for (const [key, value] of Object.entries(DEMO_SETTINGS)) {
+      assert.deepEqual(placeholderKeys({ ...DISTRICT_SETTINGS, [key]: value }), [key], key);
+    }
+  });
+
+  test('an iOS Release build refuses them in one message; a Debug build takes them', () => {
+    const bin = fakePlutil(join(work, 'fake-bin'));
+    const srcroot = join(work, 'ios-case');
+    const run = (configuration, settings) => {
+      rmSync(srcroot, { recursive: true, force: true });
+      mkdirSync(join(srcroot, 'App/public'), { recursive: true });
+      if (settings) {
+        writeFileSync(join(srcroot, 'App/public/settings.json'), JSON.stringify(settings, null, 2));
+      }
+      return spawnSync('/bin/sh', [join(work, 'ios/App/Config/check-district.sh')], {
+        encoding: 'utf8',
+        env: {
+          PATH: `${bin}:${process.env.PATH}`,
+          CONFIGURATION: configuration,
+          SRCROOT: srcroot,
+          ADMOB_APP_ID: DISTRICT_APP_ID,
+          ADMOB_SAMPLE_APP_ID: SAMPLE_ADMOB_APP_ID.ios,
+        },
+      });
+    };
+    for (const { name, settings, refused } of cases) {
+      const result = run('Release', settings);
+      assert.equal(result.status, refused.length === 0 ? 0 : 1, `${name}: ${result.stderr}`);
+      assert.deepEqual(refusedKeys(result.stderr), inKeyOrder(refused), name);
+      if (refused.length > 0) {
+        assert.match(result.stderr, /^error: settings\.json: [^\n]*npm run build:native[^\n]*\n$/);
+      }
+      assert.equal(run('Debug', settings).status, 0, name);
+    }
+    const missing = run('Release', undefined);
+    assert.equal(missing.status, 1);
+    assert.match(missing.stderr, /^error: settings\.json: o projeto não tem um arquivo/);
+  });
+
+  const groovy = groovyCommand();
+  test(
+    'an Android release refuses them in one message',
+    { skip: groovy ? false : 'Groovy is not installed' },
+    () => {
+      const androidDir = join(work, 'gradle-settings-case');
+      const run = (settings) => {
+        rmSync(androidDir, { recursive: true, force: true });
+        mkdirSync(join(androidDir, 'app/src/main/assets/public'), { recursive: true });
+        if (settings) {
+          writeFileSync(
+            join(androidDir, 'app/src/main/assets/public/settings.json'),
+            JSON.stringify(settings),
+          );
+        }
+        const result = spawnSync(
+          groovy.command,
+          [
+            join(ROOT, 'scripts/native/district-gradle-harness.groovy'),
+            join(work, 'android/app/district.gradle'),
+            androidDir,
+            `ADMOB_APP_ID=${DISTRICT_APP_ID}`,
+          ],
+          { encoding: 'utf8', env: groovy.env },
+        );
+        assert.equal(result.status, 0, result.stderr);
+        return JSON.parse(result.stdout);
+      };
+      for (const { name, settings, refused } of cases) {
+        const { releaseError, guardedTasks } = run(settings);
+        assert.deepEqual(guardedTasks, ['preReleaseBuild'], name);
+        assert.deepEqual(refusedKeys(releaseError), inKeyOrder(refused), name);
+        if (refused.length === 0) assert.equal(releaseError, null, name);
+        else assert.match(releaseError, /^settings\.json: [^\n]*npm run build:native[^\n]*$/);
+      }
+      assert.match(run(undefined).releaseError, /^settings\.json: o projeto não tem um arquivo/);
+    },
+  );
 });
 
 describe('icons and splash screens', () => {

@@ -5,21 +5,16 @@
 //
 // --skip-web-build keeps the www/ already built and only puts the settings file in and syncs.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ROOT } from './project.mjs';
+import { buildPlist } from './plist.mjs';
+import { TEAM_ID_PATTERN, placeholderKeys, settingKeys } from './project.mjs';
+
+export { settingKeys };
 
 const USAGE =
   'Uso: npm run build:native -- --settings caminho/settings.json [--platform android|ios] [--skip-web-build]';
-
-/** The keys every settings file must give, read from the app's own list. */
-export function settingKeys(root = ROOT) {
-  const source = readFileSync(join(root, 'src/app/settings/app-settings.ts'), 'utf8');
-  const list = /SETTING_KEYS = \[([\s\S]*?)\] as const/.exec(source);
-  if (!list) throw new Error('não encontrei SETTING_KEYS em src/app/settings/app-settings.ts');
-  return [...list[1].matchAll(/'([^']+)'/g)].map((match) => match[1]);
-}
 
 export function parseArguments(args) {
   const options = { settings: undefined, platform: undefined, webBuild: true };
@@ -73,7 +68,49 @@ export function checkSettings(file, text, keys) {
     .map(
       (key) => `${key} usa http:// (${data[key]}); o app instalado só acessa endereços https://.`,
     );
+  // A development build may run on the demo's values; the release builds of both platforms stop.
+  const placeholders = placeholderKeys(data, keys).filter((key) => !missing.includes(key));
+  if (placeholders.length > 0) {
+    warnings.push(
+      `${file} tem valores de demonstração, de exemplo ou vazios, que um build release recusa: ${placeholders.join(', ')}.`,
+    );
+  }
   return { problems, warnings };
+}
+
+/** The team id of ios/App/Config/District.xcconfig, as Xcode reads it (later lines win). */
+export function districtTeamId(projectDir) {
+  const file = join(projectDir, 'ios/App/Config/District.xcconfig');
+  if (!existsSync(file)) return undefined;
+  let team;
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const setting = /^\s*DEVELOPMENT_TEAM\s*=\s*(.*?)\s*$/.exec(line.replace(/\/\/.*$/, ''));
+    if (setting) team = setting[1];
+  }
+  return team;
+}
+
+/** The options of `xcodebuild -exportArchive` for an App Store upload signed by the team. */
+export function exportOptionsPlist(teamId) {
+  return buildPlist({ method: 'app-store-connect', teamID: teamId, signingStyle: 'automatic' });
+}
+
+/**
+ * Writes ios/App/ExportOptions.plist from the district's team id, or says what is missing; an
+ * old file is removed so that an archive is never exported for another team.
+ */
+export function writeExportOptions(projectDir) {
+  const target = join(projectDir, 'ios/App/ExportOptions.plist');
+  const team = districtTeamId(projectDir);
+  if (team === undefined || !TEAM_ID_PATTERN.test(team) || /^X+$/.test(team)) {
+    rmSync(target, { force: true });
+    return (
+      'ios/App/ExportOptions.plist não foi gerado: informe DEVELOPMENT_TEAM (10 letras e dígitos, ' +
+      `Membership details > Team ID) em ios/App/Config/District.xcconfig. Recebido: ${team || 'nada'}`
+    );
+  }
+  writeFileSync(target, exportOptionsPlist(team));
+  return undefined;
 }
 
 function run(command, args, cwd) {
@@ -104,6 +141,10 @@ export function buildNative(options, projectDir = process.cwd()) {
   }
   copyFileSync(settingsFile, join(www, 'settings.json'));
   run('npx', ['cap', 'sync', ...(options.platform ? [options.platform] : [])], projectDir);
+  if (options.platform !== 'android') {
+    const missing = writeExportOptions(projectDir);
+    if (missing) console.warn(`Aviso: ${missing}`);
+  }
   console.log(
     '\nProjetos nativos prontos. Próximo passo: o build assinado de cada loja (docs/native.md).',
   );

@@ -1,6 +1,7 @@
 // Brings the native projects that `npx cap add android|ios` generates to this app's configuration:
-// identity and version, permissions and their texts, the advertising application id taken from a
-// build setting, the apps the phone may hand addresses to, and git rules for district files.
+// identity and version, permissions and their texts, the privacy manifest, the advertising
+// application id taken from a build setting, the release guards, the apps the phone may hand
+// addresses to, and git rules for district files.
 // Every step is idempotent: running it on a configured project changes nothing.
 //
 //   node scripts/native/configure.mjs        (npm run native:configure)
@@ -13,6 +14,7 @@ import {
   BRAND_COLOUR,
   IOS_QUERIED_SCHEMES,
   IOS_USAGE_TEXTS,
+  PRIVACY_MANIFEST,
   ROOT,
   VERSION_NAME,
   capacitorIdentity,
@@ -212,6 +214,8 @@ const XCCONFIG_REF = 'C0FF1CE0000000000000A001';
 const CHECK_PHASE = 'C0FF1CE0000000000000A002';
 const CHECK_SCRIPT_REF = 'C0FF1CE0000000000000A003';
 const CONFIG_GROUP = 'C0FF1CE0000000000000A004';
+const PRIVACY_REF = 'C0FF1CE0000000000000A005';
+const PRIVACY_BUILD_FILE = 'C0FF1CE0000000000000A006';
 
 function configureInfoPlist(text, appName) {
   const plist = parsePlist(text);
@@ -251,7 +255,7 @@ const CHECK_PHASE_OBJECT = `\t\t${CHECK_PHASE} /* Check district settings */ = {
 \t\t};
 `;
 
-function configurePbxproj(text) {
+function configurePbxproj(text, appId) {
   let out = text;
   if (!out.includes(XCCONFIG_REF)) {
     out = insertBefore(
@@ -283,6 +287,34 @@ function configurePbxproj(text) {
       );
     }
   }
+  if (!out.includes(PRIVACY_REF)) {
+    // The privacy manifest sits beside Info.plist and is copied into the app as a resource.
+    out = insertBefore(
+      out,
+      '/* End PBXBuildFile section */',
+      `\t\t${PRIVACY_BUILD_FILE} /* PrivacyInfo.xcprivacy in Resources */ = {isa = PBXBuildFile; fileRef = ${PRIVACY_REF} /* PrivacyInfo.xcprivacy */; };\n`,
+    );
+    out = insertBefore(
+      out,
+      '/* End PBXFileReference section */',
+      `\t\t${PRIVACY_REF} /* PrivacyInfo.xcprivacy */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = PrivacyInfo.xcprivacy; sourceTree = "<group>"; };\n`,
+    );
+    out = replaceOnce(
+      out,
+      /(\t\t\t\t504EC3131FED79650016851F \/\* Info\.plist \*\/,\n)/,
+      `$1\t\t\t\t${PRIVACY_REF} /* PrivacyInfo.xcprivacy */,\n`,
+    );
+    out = replaceOnce(
+      out,
+      /(isa = PBXResourcesBuildPhase;\n\t\t\tbuildActionMask = \d+;\n\t\t\tfiles = \(\n)/,
+      `$1\t\t\t\t${PRIVACY_BUILD_FILE} /* PrivacyInfo.xcprivacy in Resources */,\n`,
+    );
+  }
+  // The platform's CLI writes its template's bundle id once; it follows appId from here on.
+  out = out.replace(
+    /(\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = )[^;]*;/g,
+    (_, setting) => `${setting}${appId};`,
+  );
   // The version and build number come from App.xcconfig (or District.xcconfig).
   out = out.replace(/\t\t\t\t(MARKETING_VERSION|CURRENT_PROJECT_VERSION) = [^;]*;\n/g, '');
   if (!out.includes(CHECK_PHASE)) {
@@ -297,15 +329,20 @@ function configurePbxproj(text) {
 }
 
 export function configureIos(root = ROOT) {
-  const { appName } = capacitorIdentity(root);
+  const { appId, appName } = capacitorIdentity(root);
   const app = join(root, 'ios/App');
   edit(join(app, 'App/Info.plist'), (text) => configureInfoPlist(text, appName));
-  edit(join(app, 'App.xcodeproj/project.pbxproj'), configurePbxproj);
+  write(join(app, 'App/PrivacyInfo.xcprivacy'), buildPlist(PRIVACY_MANIFEST));
+  edit(join(app, 'App.xcodeproj/project.pbxproj'), (text) => configurePbxproj(text, appId));
   write(join(app, 'Config/App.xcconfig'), APP_XCCONFIG);
   write(join(app, 'Config/check-district.sh'), CHECK_DISTRICT_SH);
   chmodSync(join(app, 'Config/check-district.sh'), 0o755);
   edit(join(root, 'ios/.gitignore'), (text) =>
-    ensureLines(text, ['# District values', 'App/Config/District.xcconfig']),
+    ensureLines(text, [
+      '# District values',
+      'App/Config/District.xcconfig',
+      'App/ExportOptions.plist',
+    ]),
   );
 }
 

@@ -89,7 +89,14 @@ def binding = new Binding([
     }],
 ])
 def prelude = 'class GradleException extends RuntimeException { GradleException(String m) { super(m) } }\n'
-new GroovyShell(binding).evaluate(prelude + new File(scriptPath).getText('UTF-8'))
+try {
+    new GroovyShell(binding).evaluate(prelude + new File(scriptPath).getText('UTF-8'))
+} catch (RuntimeException error) {
+    // A value the build cannot start with stops every task, as Gradle does while configuring.
+    if (error.class.name != 'GradleException') throw error
+    println JsonOutput.toJson([configurationError: error.message])
+    return
+}
 
 String releaseError = null
 try {

@@ -51,6 +51,12 @@ export const IOS_QUERIED_SCHEMES = ['maps', 'youtube', 'mailto'];
 /** The video service's Android app, which takes its watch addresses. */
 export const ANDROID_VIDEO_APP = 'com.google.android.youtube';
 
+/**
+ * An identifier both stores take: Android's application id allows no hyphen, Apple's bundle id no
+ * underscore, and each part starts with a letter.
+ */
+export const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
+
 /** appId and appName as capacitor.config.ts gives them: the one place they are written. */
 export function capacitorIdentity(root = ROOT) {
   const source = readFileSync(join(root, 'capacitor.config.ts'), 'utf8');
@@ -59,5 +65,67 @@ export function capacitorIdentity(root = ROOT) {
     if (!match) throw new Error(`capacitor.config.ts não define ${name}`);
     return match[1];
   };
-  return { appId: field('appId'), appName: field('appName') };
+  const appId = field('appId');
+  if (!APP_ID_PATTERN.test(appId)) {
+    throw new Error(
+      `capacitor.config.ts: appId "${appId}" não serve às duas lojas. Use partes separadas por ` +
+        'pontos, cada uma começando por letra e só com letras e dígitos (ex.: org.velmora.quelmar).',
+    );
+  }
+  return { appId, appName: field('appName') };
 }
+
+/** The keys every settings file must give, read from the app's own list. */
+export function settingKeys(root = ROOT) {
+  const source = readFileSync(join(root, 'src/app/settings/app-settings.ts'), 'utf8');
+  const list = /SETTING_KEYS = \[([\s\S]*?)\] as const/.exec(source);
+  if (!list) throw new Error('não encontrei SETTING_KEYS em src/app/settings/app-settings.ts');
+  return [...list[1].matchAll(/'([^']+)'/g)].map((match) => match[1]);
+}
+
+/**
+ * Values no district publishes, searched in every setting: empty texts, the demo's marks and its
+ * map destination, the templates' XXXX, the reserved example domains, loopback addresses, and ad
+ * units of Google's sample publisher or of the all-zero one. A release build refuses a settings
+ * file with any of them (android/app/district.gradle, ios/App/Config/check-district.sh), so they
+ * are written in the syntax that JavaScript, Java and grep -E read alike.
+ */
+export const PLACEHOLDER_PATTERNS = [
+  '^ *$',
+  '[Dd][Ee][Mm][Oo]',
+  '^-23\\.5505200,-46\\.6333080$',
+  'XXXX',
+  '(^|[./@])example\\.(org|com|net)([/:?#]|$)',
+  '^https?://(localhost|127\\.|0\\.0\\.0\\.0|\\[::1\\])',
+  '^ca-app-pub-(0000000000000000|3940256099942544)/',
+];
+
+/** The keys of a settings record that a release refuses: missing, not a text, or a placeholder. */
+export function placeholderKeys(settings, keys = settingKeys()) {
+  const patterns = PLACEHOLDER_PATTERNS.map((source) => new RegExp(source));
+  return keys.filter((key) => {
+    const value = settings?.[key];
+    return typeof value !== 'string' || patterns.some((pattern) => pattern.test(value));
+  });
+}
+
+/**
+ * The app's own privacy manifest. Of the plugins, only the key-value store uses an API that
+ * Apple asks a reason for (UserDefaults, to keep the notes: CA92.1); the ad SDK and the
+ * platform's runtime bring their own manifests. The app itself tracks nobody and collects nothing:
+ * notes stay on the phone and the forms go out in the e-mail that the person sends.
+ */
+export const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+  ],
+};
+
+/** An Apple Developer team id (Membership details > Team ID). */
+export const TEAM_ID_PATTERN = /^[A-Z0-9]{10}$/;
