@@ -8,8 +8,7 @@ const plugin = vi.hoisted(() => ({
   consentForm: undefined as unknown as () => Promise<unknown>,
 }));
 
-vi.mock('@capacitor-community/admob', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@capacitor-community/admob')>();
+vi.mock('@capacitor-community/admob', () => {
   const record =
     <T>(name: string, answer: () => Promise<T>) =>
     (...args: unknown[]) => {
@@ -17,7 +16,12 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => {
       return answer();
     };
   return {
-    ...original,
+    AdmobConsentStatus: {
+      NOT_REQUIRED: 'NOT_REQUIRED',
+      OBTAINED: 'OBTAINED',
+      REQUIRED: 'REQUIRED',
+      UNKNOWN: 'UNKNOWN',
+    },
     AdMob: {
       initialize: record('initialize', async () => undefined),
       requestConsentInfo: record('requestConsentInfo', () => plugin.consentInfo()),
