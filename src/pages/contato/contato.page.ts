@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { EMAIL_FORM_PARTS } from '../shared/email-form/email-form-parts';
-import { emailFormScreen } from '../shared/email-form/email-form-screen';
-import { CONTACT_FIELDS, createContactForm } from '../shared/email-form/form-rules';
+import { EmailFormScreen } from '../shared/email-form/email-form-screen';
+import { ContactField, createContactForm } from '../shared/email-form/form-rules';
 import { contatoBody } from '../shared/email-form/message-bodies';
 
 /**
@@ -16,12 +16,8 @@ import { contatoBody } from '../shared/email-form/message-bodies';
   imports: [ReactiveFormsModule, EMAIL_FORM_PARTS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class ContatoPage extends emailFormScreen(CONTACT_FIELDS) {
-  readonly myForm = this.createMyForm();
-
-  createMyForm() {
-    return createContactForm();
-  }
+export class ContatoPage extends EmailFormScreen<ContactField> {
+  readonly myForm = createContactForm();
 
   override ionViewDidEnter(): void {
     this.showBanner();

@@ -2,8 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MessageBox } from '../../platform/message-box';
 import { EMAIL_FORM_PARTS } from '../shared/email-form/email-form-parts';
-import { CONFIRMATION, emailFormScreen } from '../shared/email-form/email-form-screen';
-import { REMITTANCE_FIELDS, createRemittanceForm } from '../shared/email-form/form-rules';
+import { CONFIRMATION, EmailFormScreen } from '../shared/email-form/email-form-screen';
+import { RemittanceField, createRemittanceForm } from '../shared/email-form/form-rules';
 import { remittanceBody } from '../shared/email-form/message-bodies';
 
 export const RECEIPT_REQUIRED =
@@ -17,14 +17,10 @@ export const RECEIPT_REQUIRED =
   imports: [ReactiveFormsModule, EMAIL_FORM_PARTS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class FundoDistritalPage extends emailFormScreen(REMITTANCE_FIELDS) {
+export class FundoDistritalPage extends EmailFormScreen<RemittanceField> {
   private readonly messageBox = inject(MessageBox);
 
-  readonly myForm = this.createMyForm();
-
-  createMyForm() {
-    return createRemittanceForm();
-  }
+  readonly myForm = createRemittanceForm();
 
   /** Form and receipt stay after sending, so the same receipt can go again. */
   sendEmail(): void {

@@ -43,15 +43,20 @@ describe('SendEmailPage', () => {
     page.myForm.setValue(FILLED);
     screen.render();
     expect(screen.button('Enviar email').disabled).toBe(false);
-    page.telefone = '11 9876';
+    page.myForm.controls.telefone.setValue('11 9876');
     screen.render();
     expect(screen.button('Enviar email').disabled).toBe(true);
   });
 
-  it('keeps its fields and the form in step both ways', () => {
+  it('keeps its inputs and the form in step both ways', () => {
+    const input = (label: string) =>
+      [...screen.fixture.nativeElement.querySelectorAll('ion-input')].find(
+        (field) => field.getAttribute('label') === label,
+      ) as HTMLElement & { value?: string };
     page.myForm.controls.nome.setValue('Rui');
-    page.assunto = 'Visita';
-    expect(page.nome).toBe('Rui');
+    expect(input('Nome 💢').value).toBe('Rui');
+    input('Assunto 💢').value = 'Visita';
+    input('Assunto 💢').dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
     expect(page.myForm.controls.assunto.value).toBe('Visita');
   });
 

@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { EMAIL_FORM_PARTS } from '../shared/email-form/email-form-parts';
-import { CONFIRMATION, emailFormScreen } from '../shared/email-form/email-form-screen';
-import { CONTACT_FIELDS, createContactForm } from '../shared/email-form/form-rules';
+import { CONFIRMATION, EmailFormScreen } from '../shared/email-form/email-form-screen';
+import { ContactField, createContactForm } from '../shared/email-form/form-rules';
 import { contactBody } from '../shared/email-form/message-bodies';
 
 /** "Contato": a message to the district, with a picture from the library if the user wants. */
@@ -13,12 +13,8 @@ import { contactBody } from '../shared/email-form/message-bodies';
   imports: [ReactiveFormsModule, EMAIL_FORM_PARTS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class SendEmailPage extends emailFormScreen(CONTACT_FIELDS) {
-  readonly myForm = this.createMyForm();
-
-  createMyForm() {
-    return createContactForm();
-  }
+export class SendEmailPage extends EmailFormScreen<ContactField> {
+  readonly myForm = createContactForm();
 
   sendEmail(): void {
     const values = this.validValues();

@@ -89,23 +89,3 @@ export abstract class EmailFormScreen<K extends string> {
       .catch((error: unknown) => this.log.log('erro no compositor de email', error));
   }
 }
-
-/**
- * The base of a form screen whose fields are also screen fields of the same names, read from
- * and written to the form's controls, so the two never disagree.
- */
-export function emailFormScreen<K extends string>(fields: readonly K[]) {
-  abstract class WithScreenFields extends EmailFormScreen<K> {}
-  for (const name of fields) {
-    Object.defineProperty(WithScreenFields.prototype, name, {
-      configurable: true,
-      get(this: EmailFormScreen<K>) {
-        return this.myForm.controls[name].value;
-      },
-      set(this: EmailFormScreen<K>, value: string) {
-        this.myForm.controls[name].setValue(value);
-      },
-    });
-  }
-  return WithScreenFields as abstract new () => EmailFormScreen<K> & Record<K, string>;
-}

@@ -23,17 +23,10 @@ export const phoneField = () => field(Validators.pattern(PHONE_PATTERN));
 export type FormValues<K extends string> = Record<K, string>;
 export type TextForm<K extends string> = FormGroup<Record<K, FormControl<string>>>;
 
-export const CONTACT_FIELDS = [
-  'nome',
-  'religiao',
-  'assunto',
-  'email',
-  'telefone',
-  'mensagem',
-] as const;
-export type ContactValues = FormValues<(typeof CONTACT_FIELDS)[number]>;
+export type ContactField = 'nome' | 'religiao' | 'assunto' | 'email' | 'telefone' | 'mensagem';
+export type ContactValues = FormValues<ContactField>;
 
-export function createContactForm(): TextForm<keyof ContactValues> {
+export function createContactForm(): TextForm<ContactField> {
   return new FormGroup({
     nome: requiredField(),
     religiao: optionalField(),
@@ -44,17 +37,10 @@ export function createContactForm(): TextForm<keyof ContactValues> {
   });
 }
 
-export const REMITTANCE_FIELDS = [
-  'igreja',
-  'nome',
-  'descricao',
-  'email',
-  'telefone',
-  'mensagem',
-] as const;
-export type RemittanceValues = FormValues<(typeof REMITTANCE_FIELDS)[number]>;
+export type RemittanceField = 'igreja' | 'nome' | 'descricao' | 'email' | 'telefone' | 'mensagem';
+export type RemittanceValues = FormValues<RemittanceField>;
 
-export function createRemittanceForm(): TextForm<keyof RemittanceValues> {
+export function createRemittanceForm(): TextForm<RemittanceField> {
   return new FormGroup({
     igreja: requiredField(),
     nome: optionalField(),
