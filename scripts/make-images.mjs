@@ -1,7 +1,7 @@
 // Draws every image the app ships (src/assets) and the demo services' sample
 // pictures (demo/files). All artwork is plain SVG written here and rasterised
 // with sharp, so the pictures can be changed in code and rebuilt at any time:
-//   node scripts/make-images.mjs
+//   npm run images
 // Output is deterministic: no randomness beyond a fixed-seed generator, and text
 // uses the generic sans-serif family so it renders with whatever fonts exist.
 import { mkdir, writeFile } from 'node:fs/promises';

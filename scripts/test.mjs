@@ -115,7 +115,7 @@ process.env.CHROME_PATH = chromium;
 ensureWebKit();
 
 await check('lint', 'npx', ['eslint', '.']);
-await check('format', 'npx', ['prettier', '--check', 'src/**/*.{ts,html,scss}', 'e2e/**/*.ts']);
+await check('format', 'npm', ['run', '--silent', 'format:check']);
 await check('type check', 'npm', ['run', '--silent', 'typecheck']);
 
 console.log('\n── unit tests');
