@@ -13,11 +13,7 @@ export interface FixtureServer {
   requests: Array<{ method: string; path: string; query: Record<string, string>; time: number }>;
 }
 
-export const FEEDS = {
-  agenda: '/velmora_quelmar/api/agendaProvider.json',
-  eventos: '/velmora_quelmar/api/eventosProvider.json',
-  igrejas: '/velmora_quelmar/api/igrejasProvider.json',
-} as const;
+export { default as FEEDS } from '../../src/providers/feeds/feed-paths.json';
 
 type Settings = Record<string, string>;
 

@@ -4,12 +4,17 @@ import { fileURLToPath } from 'node:url';
 
 export const SCHEMAS_DIR = fileURLToPath(new URL('../../schemas/', import.meta.url));
 
+// The app's own list of paths.
+const PATHS = JSON.parse(
+  readFileSync(new URL('../../src/providers/feeds/feed-paths.json', import.meta.url), 'utf8'),
+);
+
 export const FEEDS = [
   {
     id: 'agenda',
     title: 'Agenda Distrital',
     file: 'agendaProvider.json',
-    path: '/velmora_quelmar/api/agendaProvider.json',
+    path: PATHS.agenda,
     schema: 'agenda.schema.json',
     events: true,
   },
@@ -17,7 +22,7 @@ export const FEEDS = [
     id: 'eventos',
     title: 'Eventos',
     file: 'eventosProvider.json',
-    path: '/velmora_quelmar/api/eventosProvider.json',
+    path: PATHS.eventos,
     schema: 'eventos.schema.json',
     events: true,
   },
@@ -25,7 +30,7 @@ export const FEEDS = [
     id: 'igrejas',
     title: 'Igrejas',
     file: 'igrejasProvider.json',
-    path: '/velmora_quelmar/api/igrejasProvider.json',
+    path: PATHS.igrejas,
     schema: 'igrejas.schema.json',
     events: false,
   },

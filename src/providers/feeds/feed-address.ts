@@ -1,10 +1,6 @@
 import { AppSettings } from '../../app/settings/app-settings';
-
-export const FEED_PATHS = {
-  agenda: '/velmora_quelmar/api/agendaProvider.json',
-  eventos: '/velmora_quelmar/api/eventosProvider.json',
-  igrejas: '/velmora_quelmar/api/igrejasProvider.json',
-} as const;
+// A JSON file, so that the browser tests and the feed checker read the same paths.
+import FEED_PATHS from './feed-paths.json';
 
 /** The feed server's base followed by the feed's path, as given: no query, nothing added. */
 export function feedAddress(settings: AppSettings, feed: keyof typeof FEED_PATHS): string {
