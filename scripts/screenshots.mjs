@@ -13,6 +13,7 @@ import { routeSettings } from './bench/browser.mjs';
 import { build, needsBuild } from './bench/build.mjs';
 import { CHROMIUM_FLAGS, findChromium } from './find-chromium.mjs';
 import { createWwwServer } from './serve-www.mjs';
+import { settle } from './settle.mjs';
 
 const OUT = 'docs/screenshots';
 const SCHEMES = [
@@ -103,33 +104,6 @@ async function open(page, hash, selector) {
   await shown(page, selector);
 }
 
-/** Transitions done and every toolkit component drawn; the home logo's fading at its start. */
-async function settle(page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('*')].every(
-      (el) => !el.tagName.startsWith('ION-') || el.classList.contains('hydrated'),
-    ),
-  );
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  await page.evaluate(() => {
-    for (const animation of document.getAnimations()) {
-      animation.pause();
-      animation.currentTime = 0;
-    }
-  });
-  // Pictures of the demo services are on this machine; give them a moment to decode.
-  await page.waitForLoadState('networkidle');
-}
-
 const { values: options } = parseArgs({
   options: { www: { type: 'string', default: 'www' } },
 });
@@ -170,6 +144,8 @@ try {
       try {
         await reach(page);
         await settle(page);
+        // Pictures of the demo services are on this machine; give them a moment to decode.
+        await page.waitForLoadState('networkidle');
         const png = await page.screenshot();
         const small = await sharp(png).png({ palette: true, quality: 90, effort: 10 }).toBuffer();
         writeFileSync(join(OUT, `${name}-${scheme}.png`), small);

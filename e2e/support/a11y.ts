@@ -1,44 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
+import { settle } from '../../scripts/settle.mjs';
 import { AppDriver, expect } from './fixtures';
 
 // The host page fixes the zoom at 1 on purpose, which this one rule reports.
 const SWITCHED_OFF = ['meta-viewport'];
 
 export type ColourScheme = 'light' | 'dark';
-
-/**
- * Freezes the screen as a reader would judge it: page transitions done, toolkit components
- * drawn, and the screens' own endless animations (the home logo's fading) back at their start.
- */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('*')].every(
-      (el) => !el.tagName.startsWith('ION-') || el.classList.contains('hydrated'),
-    ),
-  );
-  // Overlays start their entering animation a frame or two after they are attached.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  await page.evaluate(() => {
-    for (const animation of document.getAnimations()) {
-      if (animation.effect?.getComputedTiming().iterations === Infinity) {
-        animation.pause();
-        animation.currentTime = 0;
-      }
-    }
-  });
-}
 
 /** Every axe rule but the fixed-zoom one, on the whole document; one line per violation. */
 export async function violations(page: Page, exclude: string[] = []): Promise<string[]> {
