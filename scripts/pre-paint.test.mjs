@@ -4,7 +4,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { END, START, frameMarkup, frameStyles, prePaintBlock, withPrePaint } from './pre-paint.mjs';
+import {
+  END,
+  START,
+  declared,
+  frameMarkup,
+  frameStyles,
+  prePaintBlock,
+  readTheme,
+  themeOf,
+  withPrePaint,
+} from './pre-paint.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const read = (path) => readFileSync(join(ROOT, path), 'utf8');
@@ -70,7 +80,11 @@ describe('the home screen first paint', () => {
   });
 
   it('replaces its own block, or puts one at the start of the body', () => {
-    const block = prePaintBlock(read('src/pages/home/home.page.html'), '');
+    const block = prePaintBlock(
+      read('src/pages/home/home.page.html'),
+      '',
+      readTheme(read('src/pages/home/home.page.scss')),
+    );
     const bare = '<html><body>\n<app-root></app-root></body></html>';
     const once = withPrePaint(bare, block);
     assert.ok(once.startsWith(`<html><body>\n${START}`));
@@ -78,5 +92,41 @@ describe('the home screen first paint', () => {
     const other = withPrePaint(once, `${START}\nnew\n${END}`);
     assert.equal(other, `<html><body>\n${START}\nnew\n${END}\n<app-root></app-root></body></html>`);
     assert.throws(() => withPrePaint('<html></html>', block), /no <body>/);
+  });
+
+  it('reads a declaration by selector, inside or outside a media condition', () => {
+    const css = ':root{--a:1}@media (prefers-color-scheme: dark){:root{--a:2}}:host{--b:3}';
+    assert.equal(declared(css, ':root', '--a'), '1');
+    assert.equal(declared(css, ':root', '--a', 'prefers-color-scheme: dark'), '2');
+    assert.equal(declared(css, ':host', '--b'), '3');
+    assert.throws(() => declared(css, ':host', '--a'), /no --a for :host/);
+  });
+
+  it('takes its colours and toolbar from the style sheets, so a change there reaches it', () => {
+    const toolkit = (name) =>
+      read(`node_modules/@ionic/core/dist/collection/components/${name}.css`);
+    const theme = themeOf({
+      app: '@media not all and (prefers-color-scheme: dark){:root{--ion-color-primary:#123456;--ion-color-primary-contrast:#fefefe}}',
+      home: frameStyles(read('src/pages/home/home.page.scss').replace('#eef1f5', '#abcdef')),
+      dark: read('node_modules/@ionic/angular/css/palettes/dark.system.css').replace(
+        '#4d8dff',
+        '#654321',
+      ),
+      toolbar: {
+        md: { toolbar: ':host{--min-height: 60px}', title: toolkit('title/title.md') },
+        ios: { toolbar: toolkit('toolbar/toolbar.ios'), title: toolkit('title/title.ios') },
+      },
+    });
+    const block = prePaintBlock(read('src/pages/home/home.page.html'), '', theme);
+    for (const text of [
+      '--ion-color-primary:#123456',
+      '--pp-primary-contrast:#fefefe',
+      '--ion-background-color:#abcdef',
+      '--ion-color-primary:#654321',
+      'height:60px',
+      'height:44px',
+    ]) {
+      assert.ok(block.includes(text), text);
+    }
   });
 });
