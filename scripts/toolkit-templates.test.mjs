@@ -1,7 +1,8 @@
 // The screens use the toolkit's elements without Angular wrappers (CUSTOM_ELEMENTS_SCHEMA), so the
 // template compiler no longer checks them: a misspelt tag, a camelCase attribute (which HTML
 // lower-cases) or a property Angular renames on the way (readonly → readOnly) would silently do
-// nothing. This checks every toolkit element of every template against the toolkit's own list.
+// nothing, and a misspelt event (`(ionRefesh)`) would never fire. This checks every toolkit element
+// of every template, its attributes, properties and events, against the toolkit's own lists.
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +19,7 @@ const components = new Map(
     {
       attributes: new Set(c.props.map((p) => p.attr).filter(Boolean)),
       properties: new Set(c.props.map((p) => p.name)),
+      events: new Set(c.events.map((e) => e.event)),
     },
   ]),
 );
@@ -29,6 +31,7 @@ for (const element of JSON.parse(
   components.set(element.name, {
     attributes: new Set(attributes),
     properties: new Set(attributes.map(camelCase)),
+    events: new Set(),
   });
 }
 // The stack's renderer of Angular screens, a property the toolkit keeps out of its documentation.
@@ -38,6 +41,11 @@ components.get('ion-nav').properties.add('delegate');
 const GLOBAL_ATTRIBUTE =
   /^(class|id|slot|role|title|style|hidden|tabindex|aria-[a-z-]+|data-[a-z-]+)$/;
 const DIRECTIVE_INPUTS = new Set(['formControlName', 'formControl', 'ngModel', 'formGroup']);
+// The browser's own events, which every element dispatches or lets bubble; the toolkit's own
+// events all start with "ion".
+const DOM_EVENT =
+  /^(click|dblclick|contextmenu|key(down|up)|focus(in|out)?|blur|input|change|submit|scroll|(pointer|mouse|touch)[a-z]+)$/;
+const DIRECTIVE_OUTPUTS = new Set(['ngModelChange', 'ngSubmit']);
 // Angular writes these bindings to another property name than the one written.
 const RENAMED_BY_ANGULAR = new Set(['readonly', 'tabindex', 'class', 'for', 'innerHtml']);
 
@@ -56,7 +64,15 @@ export function problems({ tag, attributes }) {
   if (!component) return [`<${tag}> is not a toolkit component`];
   const found = [];
   for (const name of attributes) {
-    if (/^\(|^#|^\*|^@/.test(name)) continue; // events, references
+    if (/^#|^\*|^@/.test(name)) continue; // references
+    const event = /^\(([^).]+)(\.[^)]+)?\)$/.exec(name)?.[1];
+    if (event !== undefined) {
+      const known = event.startsWith('ion')
+        ? component.events.has(event)
+        : DOM_EVENT.test(event) || DIRECTIVE_OUTPUTS.has(event);
+      if (!known) found.push(`<${tag}> sends no event ${event}`);
+      continue;
+    }
     const property = /^\[\(?([^\])]+)\)?\]$/.exec(name)?.[1];
     if (property !== undefined) {
       if (/^(attr|class|style)\./.test(property) || DIRECTIVE_INPUTS.has(property)) continue;
@@ -101,6 +117,15 @@ describe("the templates' toolkit elements", () => {
       ['<ion-nav> has no property rootParms'],
     ],
     ['<ion-item button detail="false" lines="none" (click)="go()" aria-label="Ir">', []],
+    [
+      '<ion-refresher slot="fixed" (ionRefesh)="r($event)">',
+      ['<ion-refresher> sends no event ionRefesh'],
+    ],
+    [
+      '<ion-searchbar (ionChange)="a()" (keyup.enter)="b()" (clik)="c()">',
+      ['<ion-searchbar> sends no event clik'],
+    ],
+    ['<ion-menu (ionRefresh)="a()" (ionWillOpen)="b()">', ['<ion-menu> sends no event ionRefresh']],
     ['<ion-input [formControlName]="name()" [attr.type]="t" readonly>', []],
   ]) {
     it(`finds ${expected.length ? expected.join('; ') : 'nothing wrong'} in ${template}`, () => {

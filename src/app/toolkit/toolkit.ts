@@ -30,6 +30,12 @@ let appZone: NgZone | undefined;
  * Registers the toolkit's elements, as its Angular module would at start-up: its events re-enter
  * Angular's zone, its internal timers stay outside. Called before the app starts, in a task of its
  * own, since defining ~90 elements is one of the longest pieces of work on a slow phone.
+ *
+ * A copy of `appInitialize` in @ionic/angular 8.8.19 (packages/angular/src/app-initialize.ts,
+ * which `IonicModule.forRoot()` runs), but for the zone, which exists only later here. The
+ * config's `_zoneGate` and the loader's `syncQueue`/`raf`/`jmp`/`ael`/`rel` are options that
+ * routine passes and the public types leave out, hence the casts: compare it again on every
+ * update of the toolkit.
  */
 export function registerToolkitElements(win: Window = window): void {
   setupConfig({
