@@ -14,7 +14,7 @@ describe('MyApp', () => {
   const menu = { close: vi.fn(async () => true) };
   const navigation = { attach: vi.fn(), setRoot: vi.fn(async () => undefined) };
 
-  function create(): MyApp {
+  function mount() {
     TestBed.configureTestingModule({
       declarations: [MyApp],
       providers: [
@@ -27,8 +27,9 @@ describe('MyApp', () => {
     });
     TestBed.overrideProvider(MenuController, { useValue: menu });
     TestBed.overrideProvider(Navigation, { useValue: navigation });
-    return TestBed.createComponent(MyApp).componentInstance;
+    return TestBed.createComponent(MyApp);
   }
+  const create = () => mount().componentInstance;
 
   beforeEach(() => {
     fakes = createPortFakes();
@@ -36,9 +37,18 @@ describe('MyApp', () => {
     navigation.setRoot.mockClear();
   });
 
-  it('lists the nine entries in order', () => {
-    const app = create();
-    expect(app.pages.map((p) => [p.title, p.component])).toEqual([
+  it('offers the nine entries in order, each opening its screen as the root', () => {
+    const fixture = mount();
+    const element = fixture.nativeElement as HTMLElement;
+    element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+    fixture.detectChanges();
+    const rows = [...element.querySelectorAll<HTMLElement>('.menu-pages ion-item')];
+    const opened = rows.map((row) => {
+      navigation.setRoot.mockClear();
+      row.click();
+      return [row.textContent?.trim(), ...navigation.setRoot.mock.calls[0]];
+    });
+    expect(opened).toEqual([
       ['Home', 'HomePage'],
       ['Departamentos', 'DepartamentosPage'],
       ['Igrejas', 'IgrejasPage'],
