@@ -915,6 +915,12 @@ describe('release guard on the settings file', () => {
     const missing = run('Release', undefined);
     assert.equal(missing.status, 1);
     assert.match(missing.stderr, /^error: settings\.json: o projeto não tem um arquivo/);
+    // The phase names the file it reads, as Xcode's script sandboxing asks.
+    const phase =
+      /Check district settings \*\/ = \{[\s\S]*?inputPaths = \(\n([\s\S]*?)\n\t+\);/.exec(
+        read('ios/App/App.xcodeproj/project.pbxproj'),
+      );
+    assert.match(phase[1], /"\$\(SRCROOT\)\/App\/public\/settings\.json"/);
   });
 
   const groovy = groovyCommand();

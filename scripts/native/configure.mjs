@@ -244,6 +244,7 @@ const CHECK_PHASE_OBJECT = `\t\t${CHECK_PHASE} /* Check district settings */ = {
 \t\t\t);
 \t\t\tinputPaths = (
 \t\t\t\t"$(SRCROOT)/Config/check-district.sh",
+\t\t\t\t"$(SRCROOT)/App/public/settings.json",
 \t\t\t);
 \t\t\tname = "Check district settings";
 \t\t\toutputPaths = (
@@ -317,7 +318,16 @@ function configurePbxproj(text, appId) {
   );
   // The version and build number come from App.xcconfig (or District.xcconfig).
   out = out.replace(/\t\t\t\t(MARKETING_VERSION|CURRENT_PROJECT_VERSION) = [^;]*;\n/g, '');
-  if (!out.includes(CHECK_PHASE)) {
+  if (out.includes(CHECK_PHASE)) {
+    // Declared inputs let the phase read the settings file under Xcode's script sandboxing.
+    out = replaceOnce(
+      out,
+      new RegExp(
+        `\\t\\t${CHECK_PHASE} /\\* Check district settings \\*/ = \\{\\n[\\s\\S]*?\\n\\t\\t\\};\\n`,
+      ),
+      () => CHECK_PHASE_OBJECT,
+    );
+  } else {
     out = insertBefore(out, '/* End PBXShellScriptBuildPhase section */', CHECK_PHASE_OBJECT);
     out = replaceOnce(
       out,
