@@ -2,7 +2,7 @@
 // data requests and the geocoding request, answered from the sample documents beside this file.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { STATUS_CODES, createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -34,16 +34,6 @@ const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
   'Access-Control-Max-Age': '600',
-};
-
-const STATUS_TEXT = {
-  400: 'Bad Request',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  500: 'Internal Server Error',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
 };
 
 export function createDemoServer({ port = 8101, host = '127.0.0.1' } = {}) {
@@ -156,7 +146,12 @@ function answerOverride(behaviour, req, res, url, origin) {
     return send(res, status, behaviour.contentType ?? 'text/html; charset=utf-8', behaviour.body);
   }
   if ('status' in behaviour) {
-    return send(res, status, 'text/plain; charset=utf-8', `${status} ${STATUS_TEXT[status] ?? ''}`);
+    return send(
+      res,
+      status,
+      'text/plain; charset=utf-8',
+      `${status} ${STATUS_CODES[status] ?? ''}`,
+    );
   }
   // Only a delay was asked for: answer as usual.
   return answerDefault(req, res, url, origin);
