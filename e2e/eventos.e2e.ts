@@ -333,7 +333,7 @@ test.describe('events', () => {
       await expect(
         app.activePage().locator('ion-button', { hasText: 'Exibir anúncio' }),
       ).toHaveClass(/ion-color-primary/);
-      await expect(app.activePage().locator('.nota-anuncio')).toHaveText(
+      await expect(app.activePage().locator('.ad-note')).toHaveText(
         '*Os anúncios ajudam a manter o app gratuito!',
       );
       for (let tap = 0; tap < 3; tap++) await button.click();

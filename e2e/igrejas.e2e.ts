@@ -265,7 +265,7 @@ test.describe('church list', () => {
 
   test('"Exibir anúncio" requests one interstitial per tap', async ({ app }) => {
     await app.start('#/igrejas');
-    await expect(app.activePage().locator('.nota-anuncio')).toHaveText(
+    await expect(app.activePage().locator('.ad-note')).toHaveText(
       '*Os anúncios ajudam a manter o app gratuito!',
     );
     const button = app.activePage().getByRole('button', { name: 'Exibir anúncio' });

@@ -26,6 +26,7 @@ import {
   searchedSource,
 } from '../../providers/feeds';
 import { ListView, ListWatcher, RenderWindow } from './render-window';
+import { AdOfferComponent } from '../../advertising/ad-offer.component';
 
 const LOADING_CAP_MS = 10000;
 const REFRESH_CLOSE_MS = 2000;
@@ -44,6 +45,7 @@ const windowed = typeof IntersectionObserver !== 'undefined';
   selector: 'page-eventos',
   templateUrl: './eventos.page.html',
   styleUrl: './eventos.page.scss',
+  imports: [AdOfferComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EventosPage implements AfterViewChecked, OnDestroy {

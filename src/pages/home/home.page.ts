@@ -15,11 +15,13 @@ import { Browser } from '../../platform/browser';
 import { DebugLog } from '../../platform/debug-log';
 import { HOME_ANIMATIONS, buildAnimation } from './home-animations';
 import { homeLinks } from './home-links';
+import { AdOfferComponent } from '../../advertising/ad-offer.component';
 
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  imports: [AdOfferComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit, OnDestroy {

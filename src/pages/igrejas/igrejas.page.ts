@@ -17,6 +17,7 @@ import {
   churchView,
   searchedSource,
 } from '../../providers/feeds';
+import { AdOfferComponent } from '../../advertising/ad-offer.component';
 
 addIcons({ map, navigate, person });
 
@@ -30,6 +31,7 @@ export const TEL2_INDENT = '\u00a0'.repeat(7);
   selector: 'page-igrejas',
   templateUrl: './igrejas.page.html',
   styleUrl: './igrejas.page.scss',
+  imports: [AdOfferComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IgrejasPage implements OnDestroy {

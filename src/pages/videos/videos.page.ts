@@ -17,6 +17,7 @@ import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provid
 import { Playlist } from '../../providers/youtube/youtube.types';
 import { LoadingIndicator } from './loading-indicator';
 import { playlistRow } from './playlist-row';
+import { AdOfferComponent } from '../../advertising/ad-offer.component';
 
 /** The pull-to-refresh control, as the screen closes it. */
 export interface Refresher {
@@ -30,6 +31,7 @@ const REFRESH_CLOSE_MS = 2000;
   selector: 'page-videos',
   templateUrl: './videos.page.html',
   styleUrl: './videos.page.scss',
+  imports: [AdOfferComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VideosPage implements OnInit, OnDestroy {
