@@ -18,7 +18,8 @@ import { PlatformInfo } from '../platform/platform-info';
 import { DOCUMENT_LINKS, MENU_ENTRIES, MenuEntry } from './menu';
 import { Navigation } from './navigation/navigation';
 import { takeDownPrePaint } from './pre-paint';
-import { PAGE_REGISTRY, pageForHash } from './navigation/page-entry';
+import { BackNavigation, closeMenu } from './navigation/back-navigation';
+import { PAGE_REGISTRY, rootForHash } from './navigation/page-entry';
 import { AppSettings } from './settings/app-settings';
 import { StartUp } from './start-up';
 
@@ -41,6 +42,7 @@ export class MyApp implements AfterViewInit {
   private readonly browser = inject(Browser);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
+  private readonly backNavigation = inject(BackNavigation);
   private readonly settings = inject(AppSettings);
   private readonly startUp = inject(StartUp);
 
@@ -65,8 +67,9 @@ export class MyApp implements AfterViewInit {
   }));
 
   constructor() {
-    const deepLink = pageForHash(inject(PAGE_REGISTRY), location.hash);
+    const deepLink = rootForHash(inject(PAGE_REGISTRY), location.hash);
     if (deepLink && deepLink.name !== 'HomePage') {
+      this.navigation.startedOn(deepLink.name);
       void deepLink.load().then((page) => (this.rootPage = page));
     } else {
       this.rootPage = HomePage;
@@ -77,6 +80,7 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.navRef.nativeElement);
+    this.backNavigation.start(this.navRef.nativeElement);
   }
 
   /** The first screen is on display: the pre-painted home gives way to it. */
@@ -119,7 +123,7 @@ export class MyApp implements AfterViewInit {
   }
 
   openPage(page: MenuEntry): void {
-    void this.menu.close();
+    void closeMenu(this.menu);
     void this.navigation.setRoot(page.component);
   }
 

@@ -11,6 +11,7 @@ import { GoogleMapPlatform, MapPlatform } from './map-platform';
 import { MessageBox, NativeMessageBox, WindowMessageBox } from './message-box';
 import { CameraPhotoPicker, PhotoPicker } from './photo-picker';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
+import { BrowserSystemBack, NativeSystemBack, SystemBack } from './system-back';
 import { NativeVideoPlayer, VideoPlayer, WindowVideoPlayer } from './video-player';
 
 /** One implementation per port, chosen once: the plugin on the phone, the browser form elsewhere. */
@@ -42,5 +43,6 @@ export function providePlatformPorts(): Provider[] {
     pick(Geolocation, NativeGeolocation, BrowserGeolocation),
     pick(MessageBox, NativeMessageBox, WindowMessageBox),
     pick(VideoPlayer, NativeVideoPlayer, WindowVideoPlayer),
+    pick(SystemBack, NativeSystemBack, BrowserSystemBack),
   ];
 }

@@ -11,7 +11,24 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { MessageBox } from '../platform/message-box';
 import { PhotoPicker, PhotoRequest } from '../platform/photo-picker';
 import { PlatformInfo } from '../platform/platform-info';
+import { SystemBack } from '../platform/system-back';
 import { VideoPlayer } from '../platform/video-player';
+
+/** The phone's back button, pressed by `press()`; counts the times the app left. */
+export class FakeSystemBack extends SystemBack {
+  private listeners: Array<() => void> = [];
+  left = 0;
+  onBackButton(listener: () => void): () => void {
+    this.listeners.push(listener);
+    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
+  }
+  press(): void {
+    for (const listener of this.listeners) listener();
+  }
+  async leaveApp(): Promise<void> {
+    this.left += 1;
+  }
+}
 
 /** A promise the test settles by hand. */
 export class Deferred<T> {
@@ -228,6 +245,7 @@ export interface PortFakes {
   ads: FakeAdSdk;
   chrome: FakeAppChrome;
   lifecycle: FakeAppLifecycle;
+  systemBack: FakeSystemBack;
 }
 
 export function createPortFakes(settings: AppSettings = testSettings()): PortFakes {
@@ -245,6 +263,7 @@ export function createPortFakes(settings: AppSettings = testSettings()): PortFak
     ads: new FakeAdSdk(),
     chrome: new FakeAppChrome(),
     lifecycle: new FakeAppLifecycle(),
+    systemBack: new FakeSystemBack(),
   };
 }
 
@@ -264,5 +283,6 @@ export function providePortFakes(fakes: PortFakes): Provider[] {
     { provide: AdSdk, useValue: fakes.ads },
     { provide: AppChrome, useValue: fakes.chrome },
     { provide: AppLifecycle, useValue: fakes.lifecycle },
+    { provide: SystemBack, useValue: fakes.systemBack },
   ];
 }

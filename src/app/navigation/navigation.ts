@@ -32,6 +32,7 @@ export class Navigation {
   /** The stack then holds only a new instance of the screen; the old ones are closed. */
   async setRoot(page: PageRef, params?: NavParams): Promise<void> {
     const [nav, component] = await Promise.all([this.navReady, this.resolvePage(page)]);
+    if (typeof page === 'string') this.root = page;
     await nav.setRoot(component, params);
   }
 
@@ -57,6 +58,29 @@ export class Navigation {
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     return data ?? undefined;
+  }
+
+  // What the back button and the browser's history ask of the stack.
+
+  private root: PageName = 'HomePage';
+
+  /** The registry name of the screen at the bottom of the stack. */
+  get rootName(): PageName {
+    return this.root;
+  }
+
+  /** The shell started the stack on this screen (the home, or the one a link named). */
+  startedOn(name: PageName): void {
+    this.root = name;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.navReady).canGoBack();
+  }
+
+  /** How many screens the stack holds, the root included. */
+  async stackLength(): Promise<number> {
+    return (await this.navReady).getLength();
   }
 
   private resolvePage(page: PageRef): Promise<Type<unknown>> {

@@ -29,6 +29,11 @@ export interface PageEntry {
   load: () => Promise<Type<unknown>>;
   /** A screen shown as a modal: the name screen readers give its dialog. */
   dialogLabel?: string;
+  /**
+   * A screen that only opens over another one (pushed, or as a modal), with what that one hands
+   * it: a link to it opens that one instead, so no one lands on a screen with no way out.
+   */
+  opensFrom?: PageName;
 }
 
 export const PAGE_REGISTRY = new InjectionToken<readonly PageEntry[]>('PAGE_REGISTRY');
@@ -45,4 +50,13 @@ export function findPage(pages: readonly PageEntry[], name: PageName): PageEntry
 export function pageForHash(pages: readonly PageEntry[], hash: string): PageEntry | undefined {
   const match = /^#\/([^/?#]+)\/?$/.exec(hash);
   return match ? pages.find((page) => page.segment === match[1]) : undefined;
+}
+
+/**
+ * The screen a `#/<segment>` address starts the app on: its own, or the one it opens from; none
+ * (the home) for an address that names no screen.
+ */
+export function rootForHash(pages: readonly PageEntry[], hash: string): PageEntry | undefined {
+  const entry = pageForHash(pages, hash);
+  return entry?.opensFrom ? findPage(pages, entry.opensFrom) : entry;
 }

@@ -1,4 +1,4 @@
-import { pageForHash } from './page-entry';
+import { pageForHash, rootForHash } from './page-entry';
 import { PAGES } from './page-registry';
 
 describe('page registry', () => {
@@ -37,5 +37,17 @@ describe('page registry', () => {
     ['', undefined],
   ])('finds the deep link %j', (hash, name) => {
     expect(pageForHash(PAGES, hash)?.name).toBe(name);
+  });
+
+  it.each([
+    ['#/eventos', 'EventosPage'],
+    ['#/tavi', 'TaviPage'],
+    // Screens that open over another start on that one, with its way to them.
+    ['#/mapa', 'IgrejasPage'],
+    ['#/playlist', 'VideosPage'],
+    ['#/criar-nota', 'NotasPage'],
+    ['#/nada', undefined],
+  ])('starts the deep link %j on %s', (hash, name) => {
+    expect(rootForHash(PAGES, hash)?.name).toBe(name);
   });
 });

@@ -52,16 +52,19 @@ export const PAGES: readonly PageEntry[] = [
   {
     name: 'MapaPage',
     segment: 'mapa',
+    opensFrom: 'IgrejasPage',
     load: () => import('../../pages/mapa/mapa.page').then((m) => m.MapaPage),
   },
   {
     name: 'PlaylistPage',
     segment: 'playlist',
+    opensFrom: 'VideosPage',
     load: () => import('../../pages/playlist/playlist.page').then((m) => m.PlaylistPage),
   },
   {
     name: 'CriarNotaPage',
     segment: 'criar-nota',
+    opensFrom: 'NotasPage',
     dialogLabel: 'Anotação',
     load: () => import('../../pages/criar-nota/criar-nota.page').then((m) => m.CriarNotaPage),
   },

@@ -20,8 +20,12 @@ import { ModalController } from './controllers';
  * that uses it.
  */
 
-/** Swipe-back is off: screens leave only by their own controls. */
-export const TOOLKIT_CONFIG: IonicConfig = { swipeBackEnabled: false };
+/**
+ * Swipe-back is off: screens leave only by their own controls. The toolkit's own hardware back
+ * button is off too: the app's (navigation/back-navigation.ts) runs the same handlers, and the
+ * screens' step back after them.
+ */
+export const TOOLKIT_CONFIG: IonicConfig = { swipeBackEnabled: false, hardwareBackButton: false };
 
 /** Angular's zone, once the app has one; the toolkit's callbacks only start after that. */
 let appZone: NgZone | undefined;
