@@ -87,10 +87,7 @@ test.describe("the browser's back", () => {
     expect(await sameRun(page)).toBe(true);
   });
 
-  test('closes the note editor without a change, and stays on the notes', async ({
-    app,
-    page,
-  }) => {
+  test('closes the note editor without a change, and stays on the notes', async ({ app, page }) => {
     const notes = new NotesScreen(app);
     await startAfterAnotherPage(app, '#/notas');
     await notes.add('Levar a Bíblia');
