@@ -4,7 +4,7 @@
 //   npm run bench                     the build in www/
 //   npm run bench -- --www /tmp/www   another build folder (built there when needed)
 //   npm run bench -- --runs 3         fewer paint runs
-//   npm run bench -- --only initial,screens,paint,lighthouse,install,feed,typing   some only
+//   npm run bench -- --only initial,screens,paint,lighthouse,install,feed,typing,notes   some only
 //   npm run bench -- --cpu 1          no CPU slowdown for the paint and feed measures
 //   npm run bench -- --files          every JS/CSS file of the home screen with its gzip size
 //   npm run bench -- --lhr report.json   the Lighthouse report of the median run
@@ -25,9 +25,19 @@ import {
 } from './browser.mjs';
 import { build, buildBase, needsBuild } from './build.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
+import { measureNotes, notesRows } from './notes.mjs';
 import { allGoalsMet, formatTable, kB, rows, screenTable } from './report.mjs';
 
-const MEASURES = ['initial', 'screens', 'paint', 'lighthouse', 'install', 'feed', 'typing'];
+const MEASURES = [
+  'initial',
+  'screens',
+  'paint',
+  'lighthouse',
+  'install',
+  'feed',
+  'typing',
+  'notes',
+];
 
 const { values: options } = parseArgs({
   options: {
@@ -85,6 +95,7 @@ try {
   );
   await measure('feed', () => measureLongFeed(browser, env, { rate: Number(options.cpu) }));
   await measure('typing', () => measureTyping(browser, env));
+  await measure('notes', () => measureNotes(browser, env, { rate: Number(options.cpu) }));
 } finally {
   await browser.close();
 }
@@ -125,6 +136,7 @@ const table = rows({
   feed: figures.feed,
   typing: figures.typing,
 });
+if (figures.notes) table.push(...notesRows(figures.notes));
 console.log('');
 console.log(formatTable(table));
 process.exit(allGoalsMet(table) ? 0 : 1);

@@ -1,0 +1,206 @@
+// The notes screen with many notes stored: opening it from the menu, typing in the box, adding
+// a note and leaving it, each with the longest task it costs, CPU slowed down.
+import { newContext } from './browser.mjs';
+
+/** Preferences' browser form keeps each key in localStorage under this prefix. */
+const STORAGE_PREFIX = 'CapacitorStorage.';
+const DAY = Date.UTC(2026, 11, 1, 12);
+
+/** What each figure must reach with 3,000 notes, in milliseconds. */
+export const NOTES_GOALS = {
+  open: { max: 1000 },
+  typingTask: { max: 50 },
+  addTask: { max: 200 },
+  leaveTask: { max: 200 },
+};
+
+/** `count` notes as the app stores them: texts of one or two lines, one day apart. */
+export function manyNotes(count) {
+  return Array.from({ length: count }, (_, indice) => ({
+    texto:
+      indice % 3 === 0
+        ? `Nota ${indice + 1}: levar a Bíblia e o hinário\nculto de sábado às 19h`
+        : `Nota ${indice + 1}: orar pelo distrito`,
+    data: DAY - (count - indice) * 86_400_000,
+    indice,
+  }));
+}
+
+// Installed before the app: the notes in storage, and a record of every long task.
+function prepare([prefix, array]) {
+  localStorage.setItem(`${prefix}array`, array);
+  window.__bench = { tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__bench.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function now(page) {
+  return page.evaluate(() => performance.now());
+}
+
+async function longestSince(page, start) {
+  return page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...window.__bench.tasks
+          .filter((task) => task.start + task.duration >= from)
+          .map((task) => task.duration),
+      ),
+    start,
+  );
+}
+
+/** Taps a row of the side menu; resolves with the moment of the tap, in the page's clock. */
+async function chooseInMenu(page, entry) {
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  const row = page.locator('ion-menu .menu-pages ion-item', { hasText: entry });
+  await row.waitFor();
+  // The menu's opening animation ends before the tap.
+  await page.waitForTimeout(500);
+  const start = await now(page);
+  await row.click();
+  return start;
+}
+
+/** Resolves, in the page's clock, on the frame that shows `selector` inside the screen. */
+async function shownAt(page, selector) {
+  return page.evaluate(
+    (wanted) =>
+      new Promise((resolve) => {
+        const check = () => {
+          const box = document.querySelector(wanted)?.getBoundingClientRect();
+          if (box && box.height > 0 && box.top < innerHeight) {
+            requestAnimationFrame(() => resolve(performance.now()));
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        check();
+      }),
+    selector,
+  );
+}
+
+/** One run with `count` notes stored. */
+export async function measureNotesScreen(browser, env, { count, rate = 4 }) {
+  const { context, page } = await newContext(browser, env);
+  try {
+    await page.addInitScript(prepare, [STORAGE_PREFIX, JSON.stringify(manyNotes(count))]);
+    await page.goto(`${env.www.origin}/`);
+    await page.locator('page-home ion-title').waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    // The menu's rows are drawn in the background after the first screen.
+    await page.locator('ion-menu .menu-pages ion-item').nth(7).waitFor({ state: 'attached' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    // Opening: the tap on "Notas" until the first note shows, and every task until it settles.
+    const tapped = await chooseInMenu(page, 'Notas');
+    const entry = 'page-notas ion-item-sliding ion-label';
+    const opened = await shownAt(page, entry);
+    await page.waitForTimeout(2000);
+    const openTask = await longestSince(page, tapped);
+    const entries = await page.locator('page-notas ion-item-sliding').count();
+
+    // Typing: a short word in the box, at a person's pace.
+    const box = page.locator('page-notas .nova-nota textarea');
+    await box.click();
+    await page.waitForTimeout(500);
+    const typing = await now(page);
+    await page.keyboard.type('culto jovem', { delay: 150 });
+    await page.waitForTimeout(500);
+    const typingTask = await longestSince(page, typing);
+
+    // Adding: the tap on the plus button until the box is empty and the note is stored.
+    const adding = await now(page);
+    await page.locator('page-notas ion-button.adicionar').click();
+    await page.waitForFunction(
+      ([key, expected]) => JSON.parse(localStorage.getItem(key) ?? '[]').length === expected,
+      [`${STORAGE_PREFIX}array`, count + 1],
+    );
+    await page.waitForTimeout(1000);
+    const addTask = await longestSince(page, adding);
+
+    // Leaving: the tap on "Home" until the home screen shows.
+    const leaving = await chooseInMenu(page, 'Home');
+    const left = await shownAt(page, 'ion-nav > page-home:not(.ion-page-hidden) ion-title');
+    await page.waitForTimeout(2000);
+    const leaveTask = await longestSince(page, leaving);
+    return {
+      count,
+      rate,
+      open: opened - tapped,
+      openTask,
+      entries,
+      typingTask,
+      addTask,
+      leave: left - leaving,
+      leaveTask,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureNotes(browser, env, { counts = [10, 3000], rate = 4 } = {}) {
+  const runs = [];
+  for (const count of counts) {
+    try {
+      runs.push(await measureNotesScreen(browser, env, { count, rate }));
+    } catch (error) {
+      runs.push({ count, error: `não medido: ${String(error?.message ?? error).split('\n')[0]}` });
+    }
+  }
+  return runs;
+}
+
+function ms(value) {
+  return Number.isFinite(value) ? `${Math.round(value)} ms` : '—';
+}
+
+/** Rows of the bench's table; goals apply to the largest count. */
+export function notesRows(runs) {
+  const out = [];
+  if (runs?.error) {
+    out.push({ label: 'Notas', value: runs.error, goal: '', ok: false });
+    return out;
+  }
+  const largest = Math.max(...runs.map((run) => run.count));
+  for (const run of runs) {
+    const n = `Notas com ${run.count.toLocaleString('pt-BR')} notas`;
+    if (run.error) {
+      out.push({ label: n, value: run.error, goal: '', ok: false });
+      continue;
+    }
+    const goal = (name) => (run.count === largest ? NOTES_GOALS[name] : undefined);
+    const row = (label, value, name) => {
+      const g = goal(name);
+      out.push({
+        label: `${n} (CPU ${run.rate}x): ${label}`,
+        value: ms(value),
+        goal: g ? `≤ ${g.max} ms` : 'informativo',
+        ok: g ? Number.isFinite(value) && value <= g.max : undefined,
+      });
+    };
+    row(`toque em "Notas" → primeira nota (${run.entries} na página)`, run.open, 'open');
+    out.push({
+      label: `${n} (CPU ${run.rate}x): maior tarefa ao abrir`,
+      value: ms(run.openTask),
+      goal: 'informativo',
+    });
+    row('maior tarefa ao digitar', run.typingTask, 'typingTask');
+    row('maior tarefa ao adicionar', run.addTask, 'addTask');
+    out.push({
+      label: `${n} (CPU ${run.rate}x): toque em "Home" → Home na tela`,
+      value: ms(run.leave),
+      goal: 'informativo',
+    });
+    row('maior tarefa ao sair', run.leaveTask, 'leaveTask');
+  }
+  return out;
+}
