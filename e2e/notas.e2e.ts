@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './support/fixtures';
-import { NotesScreen, plant } from './support/notas';
+import {
+  NotesScreen,
+  installFullStorage,
+  messageBoxes,
+  plant,
+  sendToBackground,
+  setStorageFull,
+} from './support/notas';
 
 const MARCH_7 = new Date('2020-03-07T12:00:00');
 const JULY_4 = new Date('2021-07-04T12:00:00');
@@ -165,18 +172,25 @@ test.describe('notes', () => {
     await expect(notes.entries()).toHaveCount(1);
   });
 
-  test('the app going to the background writes the pending text', async ({ app, page }) => {
+  test('the app going to the background writes the pending text that storage refused', async ({
+    app,
+    page,
+  }) => {
+    await installFullStorage(page);
+    const boxes = messageBoxes(page);
     await app.start('#/notas');
     await notes.add('nota');
+    await setStorageFull(page, true);
     await notes.type('antes de sair do app');
-    expect((await notes.stored()).texto).toBeNull();
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await expect.poll(() => boxes.length).toBe(1);
+    expect((await notes.stored()).texto).toBe('""');
+    await setStorageFull(page, false);
+    await sendToBackground(page);
     await expect.poll(async () => (await notes.stored()).texto).toBe('"antes de sair do app"');
 
+    await setStorageFull(page, true);
     await notes.type('de novo');
+    await setStorageFull(page, false);
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
     await expect.poll(async () => (await notes.stored()).texto).toBe('"de novo"');
   });

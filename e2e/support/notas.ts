@@ -101,3 +101,51 @@ export async function plant(page: Page, values: Record<string, string>): Promise
     [STORAGE_PREFIX, values] as const,
   );
 }
+
+/**
+ * Makes this page's storage refuse writes (as a full one does) while `window.__storageFull`
+ * is true, the way a browser refuses them: setItem throws a QuotaExceededError.
+ */
+export async function installFullStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if ((window as unknown as { __storageFull?: boolean }).__storageFull) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+  });
+}
+
+export async function setStorageFull(page: Page, full: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    (window as unknown as { __storageFull?: boolean }).__storageFull = value;
+  }, full);
+}
+
+/** The page as the browser shows it when the person switches to another app and back. */
+export async function sendToBackground(page: Page): Promise<void> {
+  await setVisibility(page, 'hidden');
+}
+
+export async function bringToForeground(page: Page): Promise<void> {
+  await setVisibility(page, 'visible');
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Every message box the page shows, each answered with its one button. */
+export function messageBoxes(page: Page): string[] {
+  const shown: string[] = [];
+  page.on('dialog', (dialog) => {
+    shown.push(dialog.message());
+    void dialog.accept();
+  });
+  return shown;
+}

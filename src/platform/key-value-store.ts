@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -9,10 +10,23 @@ export abstract class KeyValueStore {
   /** The stored text, or null when the key holds nothing. */
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
+  /**
+   * Other instances of the app may write the same keys (the web app in a second tab): a
+   * write then reads first, to keep what they wrote.
+   */
+  abstract readonly shared: boolean;
+  /** Tells the keys that other instances write; returns the function that stops it. */
+  abstract watch(listener: (key: string) => void): () => void;
 }
+
+/** Preferences' browser form keeps each key in localStorage under this prefix. */
+export const BROWSER_PREFIX = 'CapacitorStorage.';
 
 @Injectable()
 export class PreferencesKeyValueStore extends KeyValueStore {
+  // On the phone the app runs once; only a browser can have it open twice.
+  readonly shared = !Capacitor.isNativePlatform();
+
   async get(key: string): Promise<string | null> {
     const { value } = await Preferences.get({ key });
     return value;
@@ -20,5 +34,18 @@ export class PreferencesKeyValueStore extends KeyValueStore {
 
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
+  }
+
+  watch(listener: (key: string) => void): () => void {
+    if (!this.shared) {
+      return () => undefined;
+    }
+    const onStorage = (event: StorageEvent): void => {
+      if (event.storageArea === localStorage && event.key?.startsWith(BROWSER_PREFIX)) {
+        listener(event.key.slice(BROWSER_PREFIX.length));
+      }
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   }
 }

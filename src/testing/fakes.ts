@@ -79,12 +79,27 @@ export class FakeDebugLog extends DebugLog {
   }
 }
 
-/** In-memory store; set `holdReads`/`holdWrites` to settle each call by hand through `pending`. */
+/**
+ * In-memory store; set `holdReads`/`holdWrites` to settle each call by hand through `pending`,
+ * `refuseWrites` for a full storage. Made by a `FakeBrowserStorage`, it is one of its tabs.
+ */
 export class FakeKeyValueStore extends KeyValueStore {
-  readonly data = new Map<string, string>();
+  refuseWrites = false;
+  private readonly watchers = new Set<(key: string) => void>();
   readonly calls: Array<{ op: 'get' | 'set'; key: string; value?: string }> = [];
   holdReads = false;
   holdWrites = false;
+
+  constructor(
+    readonly data = new Map<string, string>(),
+    private readonly browser?: FakeBrowserStorage,
+  ) {
+    super();
+    this.shared = browser !== undefined;
+  }
+
+  readonly shared: boolean;
+
   readonly pending: Array<{
     op: 'get' | 'set';
     key: string;
@@ -109,8 +124,11 @@ export class FakeKeyValueStore extends KeyValueStore {
 
   set(key: string, value: string): Promise<void> {
     this.calls.push({ op: 'set', key, value });
+    if (this.refuseWrites) {
+      return Promise.reject(new Error('armazenamento cheio'));
+    }
     if (!this.holdWrites) {
-      this.data.set(key, value);
+      this.store(key, value);
       return Promise.resolve();
     }
     return new Promise((resolve, reject) =>
@@ -118,12 +136,57 @@ export class FakeKeyValueStore extends KeyValueStore {
         op: 'set',
         key,
         settle: () => {
-          this.data.set(key, value);
+          this.store(key, value);
           resolve();
         },
         fail: reject,
       }),
     );
+  }
+
+  watch(listener: (key: string) => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+
+  /** @internal */
+  hear(key: string): void {
+    this.watchers.forEach((listener) => listener(key));
+  }
+
+  private store(key: string, value: string): void {
+    this.data.set(key, value);
+    this.browser?.written(this, key);
+  }
+}
+
+/**
+ * One browser's localStorage shared by its tabs: each write is told to the other tabs a task
+ * later, as a browser does.
+ */
+export class FakeBrowserStorage {
+  readonly data = new Map<string, string>();
+  private readonly tabs: FakeKeyValueStore[] = [];
+
+  tab(): FakeKeyValueStore {
+    const tab = new FakeKeyValueStore(this.data, this);
+    this.tabs.push(tab);
+    return tab;
+  }
+
+  /** A tab that is not one of these writes. */
+  write(key: string, value: string): void {
+    this.data.set(key, value);
+    this.written(undefined, key);
+  }
+
+  /** @internal */
+  written(by: FakeKeyValueStore | undefined, key: string): void {
+    for (const tab of this.tabs) {
+      if (tab !== by) {
+        setTimeout(() => tab.hear(key));
+      }
+    }
   }
 }
 
@@ -222,12 +285,20 @@ export class FakeAppChrome extends AppChrome {
 
 export class FakeAppLifecycle extends AppLifecycle {
   private readonly listeners = new Set<() => void>();
+  private readonly returns = new Set<() => void>();
   onBackground(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  onForeground(listener: () => void): () => void {
+    this.returns.add(listener);
+    return () => this.returns.delete(listener);
+  }
   goToBackground(): void {
     this.listeners.forEach((listener) => listener());
+  }
+  comeBack(): void {
+    this.returns.forEach((listener) => listener());
   }
 }
 

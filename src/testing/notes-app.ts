@@ -1,12 +1,19 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { Navigation, NavParams, PageRef } from '../app/navigation/navigation';
 import { NoteRecord } from '../app/notes/note-list';
-import { NotesStore } from '../app/notes/notes-store';
+import { NotesState } from '../app/notes/notes-state';
 import { NotasPage } from '../pages/notas/notas.page';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DebugLog } from '../platform/debug-log';
 import { KeyValueStore } from '../platform/key-value-store';
-import { Deferred, FakeAppLifecycle, FakeDebugLog, FakeKeyValueStore } from './fakes';
+import { MessageBox } from '../platform/message-box';
+import {
+  Deferred,
+  FakeAppLifecycle,
+  FakeDebugLog,
+  FakeKeyValueStore,
+  FakeMessageBox,
+} from './fakes';
 
 export interface OpenEditor {
   page: PageRef;
@@ -17,12 +24,14 @@ export interface OpenEditor {
 /**
  * One run of the app around the notes screen, without the DOM: screens are made and closed
  * in the order ion-nav uses (the new one is set up before the old one is destroyed).
- * The storage outlives a run, as the phone's does.
+ * The storage outlives a run, as the phone's does; two apps on one browser's storage are
+ * two tabs.
  */
 export class NotesApp {
   readonly lifecycle = new FakeAppLifecycle();
   readonly editors: OpenEditor[] = [];
-  readonly store: NotesStore;
+  readonly messageBox = new FakeMessageBox();
+  readonly state: NotesState;
   shown?: NotasPage;
   private readonly injector: Injector;
 
@@ -42,11 +51,12 @@ export class NotesApp {
         { provide: KeyValueStore, useValue: storage },
         { provide: DebugLog, useValue: log },
         { provide: AppLifecycle, useValue: this.lifecycle },
+        { provide: MessageBox, useValue: this.messageBox },
         { provide: Navigation, useValue: navigation },
-        { provide: NotesStore, useClass: NotesStore },
+        { provide: NotesState, useClass: NotesState },
       ],
     });
-    this.store = this.injector.get(NotesStore);
+    this.state = this.injector.get(NotesState);
   }
 
   /** "Notas" in the side menu: a new screen, then the one shown is closed. */

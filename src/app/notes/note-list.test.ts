@@ -4,9 +4,10 @@ import {
   deleteNote,
   mergeLists,
   mergeTexts,
-  parseStoredList,
-  parseStoredText,
+  renumber,
   replaceNote,
+  storedDate,
+  withStoredDate,
 } from './note-list';
 
 /** A list from "texto@data" entries, numbered in order. */
@@ -103,59 +104,13 @@ describe('joining what arrived with what was done meanwhile', () => {
   });
 });
 
-describe('reading the stored list', () => {
-  const good = JSON.stringify(notes('a@1', 'b@2'));
-
-  it.each([
-    ['nothing stored', null, []],
-    ['a stored null', 'null', []],
-    ['an empty list', '[]', []],
-    ['a list', good, notes('a@1', 'b@2')],
-    [
-      'wrong positions and extra fields',
-      '[{"texto":"a","data":1,"indice":7,"cor":"azul"},{"texto":"b","data":2}]',
-      notes('a@1', 'b@2'),
-    ],
-  ])('%s is readable', (_case, raw, list) => {
-    expect(parseStoredList(raw)).toEqual({ value: list });
-  });
-
-  it.each([
-    ['not JSON', '[{"texto":"a"', [], /não é JSON/],
-    ['an object', '{"texto":"a","data":1}', [], /não é uma lista/],
-    ['a text', '"a"', [], /não é uma lista/],
-    [
-      'records of the wrong shape',
-      '[{"texto":"a","data":1},{"texto":2,"data":1},{"texto":"c","data":"hoje"},' +
-        '{"texto":"d"},null,["e",1],"f",{"texto":"g","data":1e300},{"texto":"h","data":3}]',
-      notes('a@1', 'h@3'),
-      /7 de 9 notas ilegíveis/,
-    ],
-  ])('%s shows what it can and says why', (_case, raw, list, problem) => {
-    const parsed = parseStoredList(raw);
-    expect(parsed.value).toEqual(list);
-    expect(parsed.problem).toMatch(problem);
-  });
-});
-
-describe('reading the stored pending text', () => {
-  it.each([
-    [null, undefined],
-    ['null', undefined],
-    ['""', ''],
-    ['"linha 1\\nlinha 2"', 'linha 1\nlinha 2'],
-  ])('%j is readable as %j', (raw, text) => {
-    expect(parseStoredText(raw)).toEqual({ value: text });
-  });
-
-  it.each([
-    ['texto solto', 'texto solto'],
-    ['42', undefined],
-    ['{"texto":"a"}', undefined],
-    ['["a"]', undefined],
-  ])('%j is unreadable, showing %j', (raw, text) => {
-    const parsed = parseStoredText(raw);
-    expect(parsed.value).toBe(text);
-    expect(parsed.problem).toBeTruthy();
+describe('a date this app cannot show', () => {
+  it('stays with the note when it moves, and goes with an edit', () => {
+    const undated = withStoredDate({ texto: 'b', data: Number.NaN, indice: 1 }, 'ontem');
+    const [moved] = renumber([undated]);
+    expect(moved).toEqual({ texto: 'b', data: Number.NaN, indice: 0 });
+    expect(storedDate(moved)).toBe('ontem');
+    const [edited] = replaceNote([moved], 0, { texto: 'B', data: 9 });
+    expect(storedDate(edited)).toBe(9);
   });
 });

@@ -7,11 +7,36 @@ export interface NoteRecord {
   indice: number;
 }
 
+/**
+ * A date stored by an older version or damaged, which this app cannot show: the note keeps it
+ * (out of sight, and out of the fields) so that writing the note back does not lose it.
+ */
+const STORED_DATE = Symbol('stored date');
+
+type WithStoredDate = NoteRecord & { [STORED_DATE]?: unknown };
+
+export function withStoredDate(note: NoteRecord, stored: unknown): NoteRecord {
+  Object.defineProperty(note, STORED_DATE, { value: stored, enumerable: false });
+  return note;
+}
+
+/** The note's date as it goes back to storage. */
+export function storedDate(note: NoteRecord): unknown {
+  return Number.isFinite(note.data) ? note.data : (note as WithStoredDate)[STORED_DATE];
+}
+
+/** The record at another position; the same record when it is there already. */
+export function atPosition(note: NoteRecord, indice: number): NoteRecord {
+  if (note.indice === indice) {
+    return note;
+  }
+  const moved = { texto: note.texto, data: note.data, indice };
+  return STORED_DATE in note ? withStoredDate(moved, storedDate(note)) : moved;
+}
+
 /** Every record at its own position; records already in place are kept as they are. */
 export function renumber(list: readonly NoteRecord[]): NoteRecord[] {
-  return list.map((note, position) =>
-    note.indice === position ? note : { texto: note.texto, data: note.data, indice: position },
-  );
+  return list.map(atPosition);
 }
 
 /** Appends the pending text as a note; an empty or absent text adds nothing (blanks do count). */
@@ -77,6 +102,11 @@ export function mergeTexts(
   return `${stored}\n${typed}`;
 }
 
+/** Notes count as the same when their text and date are. */
+export function noteKey(note: NoteRecord): string {
+  return JSON.stringify([note.texto, storedDate(note) ?? null]);
+}
+
 export function isNoteResult(value: unknown): value is NoteRecord {
   return (
     isRecord(value) &&
@@ -86,65 +116,11 @@ export function isNoteResult(value: unknown): value is NoteRecord {
   );
 }
 
-/** What a stored value gives: what can be shown, and why it cannot be trusted whole. */
-export interface Parsed<T> {
-  value: T;
-  /** Set when the stored text is not what this screen writes; it is then kept until changed. */
-  problem?: string;
-}
-
-export function parseStoredList(raw: string | null): Parsed<NoteRecord[]> {
-  if (raw === null) {
-    return { value: [] };
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return { value: [], problem: 'o texto guardado não é JSON' };
-  }
-  if (parsed === null) {
-    return { value: [] };
-  }
-  if (!Array.isArray(parsed)) {
-    return { value: [], problem: 'o valor guardado não é uma lista' };
-  }
-  const readable = parsed.filter(
-    (item): item is Record<string, unknown> =>
-      isRecord(item) && typeof item['texto'] === 'string' && isTime(item['data']),
-  );
-  // Only the two fields that matter are kept; positions are counted afresh.
-  const value = readable.map((item, indice) => ({
-    texto: item['texto'] as string,
-    data: item['data'] as number,
-    indice,
-  }));
-  const bad = parsed.length - readable.length;
-  return bad === 0 ? { value } : { value, problem: `${bad} de ${parsed.length} notas ilegíveis` };
-}
-
-export function parseStoredText(raw: string | null): Parsed<string | undefined> {
-  if (raw === null) {
-    return { value: undefined };
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    // Still text the user can read and keep.
-    return { value: raw, problem: 'o texto guardado não é JSON' };
-  }
-  if (parsed === null || typeof parsed === 'string') {
-    return { value: parsed ?? undefined };
-  }
-  return { value: undefined, problem: 'o valor guardado não é um texto' };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A moment a Date can show. */
-function isTime(value: unknown): value is number {
+export function isTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 8.64e15;
 }

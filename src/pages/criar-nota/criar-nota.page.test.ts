@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '../../app/toolkit/controllers';
 import { NoteRecord } from '../../app/notes/note-list';
-import { createPortFakes, providePortFakes } from '../../testing/fakes';
+import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
+import { NotesState } from '../../app/notes/notes-state';
 import { CriarNotaPage } from './criar-nota.page';
 
 describe('CriarNotaPage', () => {
@@ -9,8 +10,10 @@ describe('CriarNotaPage', () => {
   const NOW = Date.UTC(2021, 6, 4, 12);
   let modal: { dismiss: ReturnType<typeof vi.fn> };
   let nota: NoteRecord;
+  let fakes: PortFakes;
 
   beforeEach(() => {
+    fakes = createPortFakes();
     vi.spyOn(Date, 'now').mockReturnValue(NOW);
     modal = { dismiss: vi.fn(async () => true) };
     nota = { texto: 'Levar a Bíblia', data: STORED, indice: 2 };
@@ -19,7 +22,7 @@ describe('CriarNotaPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   async function open(): Promise<ComponentFixture<CriarNotaPage>> {
-    TestBed.configureTestingModule({ providers: providePortFakes(createPortFakes()) });
+    TestBed.configureTestingModule({ providers: providePortFakes(fakes) });
     // The toolkit's module provides its own controller to the screen; the screen's own wins.
     TestBed.overrideComponent(CriarNotaPage, {
       add: { providers: [{ provide: ModalController, useValue: modal }] },
@@ -94,5 +97,31 @@ describe('CriarNotaPage', () => {
     tap(fixture, 'ion-button', 'Salvar');
     tap(fixture, 'ion-buttons[slot="start"] ion-button');
     expect(modal.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it("keeps what is typed as the note's unsaved edit, and shows it when opened again", async () => {
+    const fixture = await open();
+    const notes = TestBed.inject(NotesState);
+    notes.load();
+    await fixture.whenStable();
+    type(fixture, 'Levar a Bíblia e');
+    expect(notes.draftFor(nota)).toBe('Levar a Bíblia e');
+    expect(JSON.parse(fakes.store.data.get('edicao') ?? '[]')).toEqual([
+      { texto: 'Levar a Bíblia', data: STORED, indice: 2, anotacao: 'Levar a Bíblia e' },
+    ]);
+
+    const again = TestBed.createComponent(CriarNotaPage);
+    again.componentInstance.nota = nota;
+    again.componentInstance.indice = 2;
+    again.detectChanges();
+    await again.whenStable();
+    expect(box(again).value).toBe('Levar a Bíblia e');
+    expect(el(again).querySelector('ion-card-header')?.textContent?.trim()).toBe('Mar 7, 2020');
+    tap(again, 'ion-button', 'Salvar');
+    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith({
+      texto: 'Levar a Bíblia e',
+      data: NOW,
+      indice: 2,
+    });
   });
 });

@@ -4,6 +4,7 @@ import { ModalController } from '../../app/toolkit/controllers';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NoteRecord } from '../../app/notes/note-list';
+import { NotesState } from '../../app/notes/notes-state';
 import { ShortDatePipe } from '../../app/notes/short-date';
 import { DebugLog } from '../../platform/debug-log';
 import { TextValueAccessor } from '../../app/toolkit/text-value-accessor';
@@ -20,6 +21,7 @@ export class CriarNotaPage implements OnInit {
   // Not `modal`: the toolkit sets that field on a screen it presents, and reports a clash.
   private readonly modals = inject(ModalController);
   private readonly log = inject(DebugLog);
+  private readonly notes = inject(NotesState);
 
   /** Named parameters, set before ngOnInit. */
   nota?: NoteRecord;
@@ -32,8 +34,17 @@ export class CriarNotaPage implements OnInit {
   private closing = false;
 
   ngOnInit(): void {
-    this.anotacao = this.nota?.texto ?? '';
+    // What was typed here before the app was closed, and not saved, comes back.
+    this.anotacao = (this.nota && this.notes.draftFor(this.nota)) ?? this.nota?.texto ?? '';
     this.data = this.nota?.data ?? Number.NaN;
+  }
+
+  /** Kept as it is typed, so that closing the app or a reload loses none of it. */
+  typed(text: string): void {
+    this.anotacao = text;
+    if (this.nota && !this.closing) {
+      this.notes.setDraft(this.nota, text);
+    }
   }
 
   incluirNota(): void {

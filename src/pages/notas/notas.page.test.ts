@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation/navigation';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
 import { notesOf, settle } from '../../testing/notes-app';
-import { NotasPage } from './notas.page';
+import { NOTES_PER_STEP, NotasPage } from './notas.page';
 
 describe('NotasPage on screen', () => {
   const TODAY = Date.UTC(2020, 2, 7, 12);
@@ -106,5 +106,46 @@ describe('NotasPage on screen', () => {
       ['1.', 'a'],
       ['2.', 'c'],
     ]);
+  });
+
+  it('says once that some stored notes could not be read, and shows a note without its date', async () => {
+    fakes.store.data.set(
+      'array',
+      '[{"texto":"sem data"},{"texto":7},{"texto":"Orar","data":1577275200000},null]',
+    );
+    const fixture = await open();
+    expect(entries(fixture)).toEqual([
+      ['1.', 'sem data'],
+      ['2.', 'Orar', 'Dec 25, 2019'],
+    ]);
+    const lines = el(fixture).querySelectorAll('.ilegiveis');
+    expect([...lines].map((line) => line.textContent)).toEqual([
+      'Algumas notas guardadas não puderam ser lidas.',
+    ]);
+  });
+
+  it('says nothing of the kind when every note was read', async () => {
+    fakes.store.data.set('array', JSON.stringify(notesOf(1, 'a')));
+    const fixture = await open();
+    expect(el(fixture).querySelector('.ilegiveis')).toBeNull();
+  });
+
+  it('draws a long list a step at a time', async () => {
+    const many = Array.from({ length: 50 }, (_, i) => `nota ${i + 1}`);
+    fakes.store.data.set('array', JSON.stringify(notesOf(1, ...many)));
+    const fixture = await open();
+    expect(entries(fixture)).toHaveLength(NOTES_PER_STEP);
+    const more = el(fixture).querySelector('ion-infinite-scroll') as HTMLElement & {
+      complete: () => Promise<void>;
+    };
+    more.complete = async () => undefined;
+    more.dispatchEvent(new CustomEvent('ionInfinite'));
+    fixture.detectChanges();
+    expect(entries(fixture)).toHaveLength(2 * NOTES_PER_STEP);
+    // A change does not take the list back to its first step.
+    (el(fixture).querySelector('ion-item-option') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(entries(fixture)).toHaveLength(2 * NOTES_PER_STEP);
+    expect(entries(fixture)[0][1]).toBe('nota 2');
   });
 });

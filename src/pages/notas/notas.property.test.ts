@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { mergeTexts } from '../../app/notes/note-list';
-import { FakeKeyValueStore } from '../../testing/fakes';
+import { FakeBrowserStorage, FakeKeyValueStore } from '../../testing/fakes';
 import { NotesApp, flush, settle, storedList, storedText } from '../../testing/notes-app';
 
 /**
  * Random use of the notes screens against a plain model: one list and one pending text, as the
  * user last left them. With `latent` storage every read and write waits until a `flush` step,
  * so the user acts before the stored values arrive and screens follow one another meanwhile.
+ * Between `refuse` and `accept` the storage refuses every write, as a full one does.
  */
 type Step =
   | { kind: 'add' | 'type'; text: string }
@@ -14,15 +15,18 @@ type Step =
   | { kind: 'save'; text: string }
   /** `slow`: the transition runs between the new screen's set-up and the old one's end. */
   | { kind: 'choose'; slow: boolean }
-  | { kind: 'cancel' | 'leave' | 'background' | 'kill' | 'flush' };
+  | { kind: 'cancel' | 'leave' | 'background' | 'kill' | 'flush' | 'refuse' | 'accept' };
 
 interface Note {
   texto: string;
   data: number;
 }
 
-interface Visit {
-  today: number;
+/** One run of the app, from its start until it is killed. */
+interface Run {
+  /** A notes screen was opened, so the stored values were asked for. */
+  loading: boolean;
+  /** They have arrived. */
   arrived: boolean;
   /** What was in the box when typed over before the stored text arrived. */
   typed?: string;
@@ -47,6 +51,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     { kind: 'kill' },
     { kind: 'flush' },
     { kind: 'flush' },
+    { kind: 'refuse' },
+    { kind: 'accept' },
   ),
 );
 
@@ -54,8 +60,12 @@ class Scenario {
   app: NotesApp;
   list: Note[];
   pending: string | undefined;
-  visits: Visit[] = [];
+  run: Run = { loading: false, arrived: false };
+  today = 0;
   editing?: number;
+  refusing = false;
+  /** Messages shown when the storage started refusing, and whether a write was refused since. */
+  private refusal?: { told: number; writes: number };
   clock = Date.UTC(2020, 2, 7);
 
   constructor(
@@ -70,34 +80,30 @@ class Scenario {
     this.app = new NotesApp(storage);
   }
 
-  get visit(): Visit | undefined {
-    return this.app.shown ? this.visits.at(-1) : undefined;
-  }
-
   /** Acts out the step; false when the user could not do it now. */
-  async run(s: Step): Promise<boolean> {
+  async act(s: Step): Promise<boolean> {
     this.clock += 60_000;
     const page = this.app.shown;
-    const visit = this.visit;
     const editorOpen = this.editing !== undefined;
     // Under the editor only the editor, the storage and the phone can act.
-    if (editorOpen && !['save', 'cancel', 'flush', 'background', 'kill'].includes(s.kind)) {
+    const underEditor = ['save', 'cancel', 'flush', 'background', 'kill', 'refuse', 'accept'];
+    if (editorOpen && !underEditor.includes(s.kind)) {
       return false;
     }
     switch (s.kind) {
       case 'add':
       case 'type':
-        if (!page || !visit) {
+        if (!page) {
           return false;
         }
         page.texto = s.text;
         if (s.kind === 'add') {
           page.addNota();
           if (s.text) {
-            this.list.push({ texto: s.text, data: visit.today });
+            this.list.push({ texto: s.text, data: this.today });
           }
         }
-        this.typed(visit, s.kind === 'add' ? '' : s.text);
+        this.typed(s.kind === 'add' ? '' : s.text);
         break;
       case 'delete':
         if (!page || page.lista.length === 0) {
@@ -129,9 +135,14 @@ class Scenario {
         this.editing = undefined;
         break;
       }
-      case 'choose':
-        await this.opened(() => (s.slow ? this.app.chooseNotasSlowly() : this.app.chooseNotas()));
+      case 'choose': {
+        const now = vi.spyOn(Date, 'now').mockReturnValue(this.clock);
+        await (s.slow ? this.app.chooseNotasSlowly() : this.app.chooseNotas());
+        now.mockRestore();
+        this.today = this.clock;
+        this.run.loading = true;
         break;
+      }
       case 'leave':
         this.app.leave();
         break;
@@ -139,19 +150,44 @@ class Scenario {
         this.app.lifecycle.goToBackground();
         break;
       case 'kill':
+        // What a full storage refused is gone with the app; the person was told.
+        if (this.refusing) {
+          return false;
+        }
         // The phone pauses the app before it ends it.
         this.app.lifecycle.goToBackground();
         await this.flush();
         this.app = new NotesApp(this.storage);
+        this.run = { loading: false, arrived: false };
         this.editing = undefined;
         break;
       case 'flush':
         await this.flush();
         break;
+      case 'refuse':
+        if (this.refusing) {
+          return false;
+        }
+        this.refusing = this.storage.refuseWrites = true;
+        this.refusal = { told: this.app.messageBox.shown.length, writes: this.writes() };
+        break;
+      case 'accept': {
+        if (!this.refusing || !this.refusal) {
+          return false;
+        }
+        await settle();
+        // Each refused write was told, once for the lot.
+        const refused = this.writes() > this.refusal.writes;
+        expect(this.app.messageBox.shown.length > this.refusal.told).toBe(refused);
+        // Back in the app with room again: what was refused is written now.
+        this.refusing = this.storage.refuseWrites = false;
+        this.app.lifecycle.comeBack();
+        break;
+      }
     }
     await settle();
-    if (!this.latent) {
-      this.visits.forEach((v) => this.arrive(v));
+    if (!this.latent && this.run.loading) {
+      this.arrive();
     }
     return true;
   }
@@ -159,58 +195,53 @@ class Scenario {
   /** Everything the user should see and the storage should hold now. */
   check(s: Step): void {
     const page = this.app.shown;
-    const visit = this.visit;
-    if (page && visit) {
+    if (page) {
       page.lista.forEach((note, position) => expect(note.indice).toBe(position));
       const shown = page.lista.map(({ texto, data }) => ({ texto, data }));
       expect(shown).toEqual(this.list.slice(this.offset()));
-      if (visit.arrived) {
+      if (this.run.arrived) {
         expect(shown).toEqual(this.list);
         expect(page.texto ?? '').toBe(this.pending ?? '');
       }
     }
-    if (!this.latent || s.kind === 'flush' || s.kind === 'kill') {
+    const settled = !this.latent || s.kind === 'flush' || s.kind === 'kill';
+    if (settled && !this.refusing) {
       const stored = (storedList(this.storage) ?? []) as Note[];
       expect(stored).toEqual(this.list.map((note, indice) => ({ ...note, indice })));
-    }
-    if (s.kind === 'kill' || (!this.latent && (s.kind === 'leave' || s.kind === 'background'))) {
-      if (this.visits.length > 0) {
-        expect(storedText(this.storage) ?? '').toBe(this.pending ?? '');
-      }
+      expect(storedText(this.storage) ?? '').toBe(this.pending ?? '');
     }
   }
 
-  private async opened(open: () => unknown): Promise<void> {
-    const now = vi.spyOn(Date, 'now').mockReturnValue(this.clock);
-    await open();
-    now.mockRestore();
-    this.visits.push({ today: this.clock, arrived: false });
+  private writes(): number {
+    return this.storage.calls.filter((call) => call.op === 'set').length;
   }
 
-  /** Before its list arrives a screen shows only the notes added on it: the newest ones. */
+  /** Before its list arrives a screen shows only the notes added in this run: the newest ones. */
   private offset(): number {
     return this.list.length - (this.app.shown?.lista.length ?? 0);
   }
 
-  private typed(visit: Visit, box: string): void {
-    if (visit.arrived) {
+  private typed(box: string): void {
+    if (this.run.arrived) {
       this.pending = box;
     } else {
-      visit.typed = box;
+      this.run.typed = box;
     }
   }
 
   private async flush(): Promise<void> {
     await flush(this.storage);
-    this.visits.forEach((v) => this.arrive(v));
+    if (this.run.loading) {
+      this.arrive();
+    }
   }
 
-  /** Screens take the stored text in the order they were opened, each adding what was typed. */
-  private arrive(visit: Visit): void {
-    if (!visit.arrived) {
-      visit.arrived = true;
-      if (visit.typed !== undefined) {
-        this.pending = mergeTexts(this.pending, visit.typed);
+  /** The stored text arrives, joined with what was typed before it. */
+  private arrive(): void {
+    if (!this.run.arrived) {
+      this.run.arrived = true;
+      if (this.run.typed !== undefined) {
+        this.pending = mergeTexts(this.pending, this.run.typed);
       }
     }
   }
@@ -219,7 +250,7 @@ class Scenario {
 describe('notes under random use', () => {
   const note = fc.record({ texto: text, data: fc.integer({ min: 0, max: 4e12 }) });
 
-  it('lose nothing and store what the user last saw', async () => {
+  it('lose nothing and store what the user last saw, also when storage refuses', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.boolean(),
@@ -234,13 +265,125 @@ describe('notes under random use', () => {
           }
           const scenario = new Scenario(storage, latent, initial, initialText);
           for (const s of steps) {
-            if (await scenario.run(s)) {
+            if (await scenario.act(s)) {
               scenario.check(s);
             }
           }
         },
       ),
       { numRuns: 300 },
+    );
+  }, 60_000);
+});
+
+/**
+ * Two tabs of the web app on one browser's storage, each adding, deleting and editing notes,
+ * each hearing of the other's writes only when the browser gets round to telling it, and both
+ * facing a storage that refuses writes for a while. Every note is made unique, so the model is
+ * the set of notes that should be left; once both tabs have heard everything, both show that
+ * set, and the storage holds it.
+ */
+type TabStep =
+  | { kind: 'add' | 'edit' | 'delete'; tab: 0 | 1; at: number }
+  | { kind: 'hear' | 'refuse' | 'accept' };
+
+describe('two tabs of the web app', () => {
+  const tab = fc.constantFrom<0 | 1>(0, 1);
+  const tabStep: fc.Arbitrary<TabStep> = fc.oneof(
+    { weight: 4, arbitrary: fc.record({ kind: fc.constant('add' as const), tab, at: fc.nat() }) },
+    { weight: 2, arbitrary: fc.record({ kind: fc.constant('edit' as const), tab, at: fc.nat() }) },
+    {
+      weight: 2,
+      arbitrary: fc.record({ kind: fc.constant('delete' as const), tab, at: fc.nat() }),
+    },
+    { weight: 3, arbitrary: fc.constant<TabStep>({ kind: 'hear' }) },
+    fc.constantFrom<TabStep>({ kind: 'refuse' }, { kind: 'accept' }),
+  );
+
+  /** Lets the browser tell each tab what the other wrote, until nothing is left to tell. */
+  async function hearAll(): Promise<void> {
+    for (let i = 0; i < 20; i++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
+    }
+  }
+
+  it("lose neither tab's notes", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.string({ maxLength: 3 }), { maxLength: 3 }),
+        fc.array(tabStep, { maxLength: 30, size: 'max' }),
+        async (initial, steps) => {
+          const browser = new FakeBrowserStorage();
+          let made = 0;
+          const unique = (texto: string) => `${texto}#${made++}`;
+          const start = initial.map((texto, indice) => ({ texto: unique(texto), data: 1, indice }));
+          browser.data.set('array', JSON.stringify(start));
+          const tabs = [new NotesApp(browser.tab()), new NotesApp(browser.tab())];
+          const pages = tabs.map((app) => app.chooseNotas());
+          await settle();
+          const expected = new Set(start.map((n) => n.texto));
+
+          for (const s of steps) {
+            if (s.kind === 'hear') {
+              await new Promise((resolve) => setTimeout(resolve));
+              await settle();
+              continue;
+            }
+            if (s.kind !== 'add' && s.kind !== 'edit' && s.kind !== 'delete') {
+              for (const app of tabs) {
+                app.storage.refuseWrites = s.kind === 'refuse';
+                if (s.kind === 'accept') {
+                  app.lifecycle.comeBack();
+                  await settle();
+                }
+              }
+              continue;
+            }
+            const page = pages[s.tab];
+            const app = tabs[s.tab];
+            if (s.kind === 'add') {
+              page.texto = unique(`t${s.tab}`);
+              expected.add(page.texto);
+              page.addNota();
+              // Each person's action is a task of its own, as in a browser.
+              await settle();
+              continue;
+            }
+            if (page.lista.length === 0) {
+              continue;
+            }
+            const item = page.lista[s.at % page.lista.length];
+            if (s.kind === 'delete') {
+              page.apagar(item);
+              expected.delete(item.texto);
+              await settle();
+            } else {
+              void page.detalhe(item);
+              const texto = unique(`e${s.tab}`);
+              app.editor.result.resolve({ texto, data: 2, indice: page.lista.indexOf(item) });
+              await settle();
+              expected.delete(item.texto);
+              expected.add(texto);
+            }
+          }
+
+          for (const app of tabs) {
+            app.storage.refuseWrites = false;
+            app.lifecycle.comeBack();
+            await settle();
+          }
+          await hearAll();
+          const want = [...expected].sort();
+          for (const page of pages) {
+            expect(page.lista.map((n) => n.texto).sort()).toEqual(want);
+            page.lista.forEach((n, position) => expect(n.indice).toBe(position));
+          }
+          expect(pages[1].lista).toEqual(pages[0].lista);
+          expect(storedList(tabs[0].storage)).toEqual(pages[0].lista);
+        },
+      ),
+      { numRuns: 200 },
     );
   }, 60_000);
 });

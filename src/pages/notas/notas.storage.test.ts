@@ -1,5 +1,6 @@
 import { NoteRecord } from '../../app/notes/note-list';
-import { FakeKeyValueStore } from '../../testing/fakes';
+import { REFUSED_MESSAGE } from '../../app/notes/notes-state';
+import { FakeBrowserStorage, FakeKeyValueStore } from '../../testing/fakes';
 import { NotesApp, flush, notesOf, settle, storedList, storedText } from '../../testing/notes-app';
 
 const DAY = Date.UTC(2020, 2, 7, 12);
@@ -46,6 +47,7 @@ describe('loading and saving', () => {
     expect(app.storage.calls).toEqual([
       { op: 'get', key: 'texto' },
       { op: 'get', key: 'array' },
+      { op: 'get', key: 'edicao' },
     ]);
     await settle();
     expect(shown(page)).toEqual(['0:a@1', '1:b@1']);
@@ -71,7 +73,7 @@ describe('loading and saving', () => {
     expect(page.lista).toEqual([]);
     expect(page.texto).toBeUndefined();
     app.leave();
-    expect(app.storage.calls.slice(2)).toEqual([
+    expect(app.storage.calls.slice(3)).toEqual([
       { op: 'set', key: 'texto', value: '""' },
       { op: 'set', key: 'array', value: '[]' },
     ]);
@@ -96,20 +98,20 @@ describe('loading and saving', () => {
     ]);
     page.apagar(page.lista[0]);
     expect(storedList(app.storage)).toEqual(notesOf(DAY, 'b'));
-    expect(writes(app.storage)).toEqual(['array', 'array', 'array', 'array']);
+    expect(writes(app.storage).filter((key) => key === 'array')).toHaveLength(4);
   });
 
-  it('writes both when the app goes to the background, and stops listening once closed', async () => {
+  it('writes the pending text as it is typed, and nothing twice', async () => {
     const app = new NotesApp(storageWith(notesOf(1, 'a')));
     const page = app.chooseNotas();
     await settle();
+    page.texto = 'm';
     page.texto = 'meio escrito';
-    app.lifecycle.goToBackground();
     expect(storedText(app.storage)).toBe('meio escrito');
-    expect(writes(app.storage)).toEqual(['texto', 'array']);
-    app.leave();
     app.lifecycle.goToBackground();
-    expect(writes(app.storage)).toEqual(['texto', 'array', 'texto', 'array']);
+    app.leave();
+    app.lifecycle.comeBack();
+    expect(writes(app.storage)).toEqual(['texto', 'texto']);
   });
 
   it('keeps everything when the app is killed after going to the background', async () => {
@@ -211,24 +213,21 @@ describe('use before the stored values arrive', () => {
 });
 
 describe('one notes screen after another', () => {
-  it('"Notas" chosen while shown: the new screen reads what the old one left', async () => {
+  it('"Notas" chosen while shown: the new screen shows what the old one left, unread', async () => {
     const app = new NotesApp(storageWith(notesOf(1, 'a')));
     const old = app.chooseNotas();
     await settle();
     add('b', old);
     old.texto = 'pendente';
-    const reads = app.storage.calls.length;
+    const calls = app.storage.calls.length;
 
     const page = app.chooseNotas();
     await settle();
-    expect(app.storage.calls.slice(reads).map((call) => `${call.op} ${call.key}`)).toEqual([
-      'set texto',
-      'set array',
-      'get texto',
-      'get array',
-    ]);
+    expect(app.storage.calls.slice(calls)).toEqual([]);
     expect(shown(page)).toEqual(['0:a@1', `1:b@${DAY}`]);
     expect(page.texto).toBe('pendente');
+    expect(storedList(app.storage)).toEqual(page.lista);
+    expect(storedText(app.storage)).toBe('pendente');
   });
 
   it('the same with slow storage and the transition between set-up and close', async () => {
@@ -290,6 +289,7 @@ describe('one notes screen after another', () => {
     expect(again.texto).toBe('pendente');
     expect(app.storage.data.get('array')).toBe(JSON.stringify(notesOf(1, 'a')));
     expect(app.log.lines).toContain('notas: não foi possível gravar "array" disco cheio');
+    expect(app.messageBox.shown).toEqual([REFUSED_MESSAGE]);
   });
 
   function add(texto: string, page: ReturnType<NotesApp['chooseNotas']>): void {
@@ -316,8 +316,8 @@ describe('stored values that cannot be read', () => {
     expect(writes(app.storage)).not.toContain('array');
   });
 
-  it('a change replaces it with what was shown and the change', async () => {
-    const app = new NotesApp(storageWith('[{"texto":"a","data":1},{"texto":7}]'));
+  it('a change writes the notes and keeps the records it could not read after them', async () => {
+    const app = new NotesApp(storageWith('[{"texto":7},{"texto":"a","data":1}]'));
     const page = app.chooseNotas();
     await settle();
     page.texto = 'b';
@@ -325,8 +325,26 @@ describe('stored values that cannot be read', () => {
     expect(storedList(app.storage)).toEqual([
       { texto: 'a', data: 1, indice: 0 },
       { texto: 'b', data: DAY, indice: 1 },
+      { texto: 7 },
     ]);
-    expect(app.log.lines).toContain('notas: "array" ilegível substituído pelo que o usuário mudou');
+    page.apagar(page.lista[0]);
+    expect(storedList(app.storage)).toEqual([{ texto: 'b', data: DAY, indice: 0 }, { texto: 7 }]);
+  });
+
+  it('a change over a value that is no list keeps that value inside the list', async () => {
+    const app = new NotesApp(storageWith('[{"texto":"perdida?"'));
+    const page = app.chooseNotas();
+    await settle();
+    expect(app.state.unreadable()).toBe(true);
+    page.texto = 'b';
+    page.addNota();
+    expect(storedList(app.storage)).toEqual([
+      { texto: 'b', data: DAY, indice: 0 },
+      '[{"texto":"perdida?"',
+    ]);
+    expect(app.log.lines).toContain(
+      'notas: "array" ilegível guardado junto com o que o usuário mudou',
+    );
   });
 
   it('a pending text that is no JSON text is shown and kept until typed over', async () => {
@@ -419,5 +437,189 @@ describe("the editor's result", () => {
     await settle();
     expect(app.page.lista).toBe(before);
     expect(app.log.lines.some((line) => line.startsWith('notas: resultado do editor'))).toBe(true);
+  });
+});
+
+describe('a storage that refuses writes', () => {
+  it('tells once, keeps the notes, and writes again at the next change', async () => {
+    const app = new NotesApp(storageWith(notesOf(1, 'a')));
+    const page = app.chooseNotas();
+    await settle();
+    app.storage.refuseWrites = true;
+    page.texto = 'b';
+    page.addNota();
+    page.texto = 'c';
+    await settle();
+    expect(app.messageBox.shown).toEqual([REFUSED_MESSAGE]);
+    expect(shown(page)).toEqual(['0:a@1', `1:b@${DAY}`]);
+    expect(storedList(app.storage)).toEqual(notesOf(1, 'a'));
+
+    app.storage.refuseWrites = false;
+    page.texto = 'cd';
+    await settle();
+    expect(storedList(app.storage)).toEqual(page.lista);
+    expect(storedText(app.storage)).toBe('cd');
+    // Refused again after writes went through: told again.
+    app.storage.refuseWrites = true;
+    page.apagar(page.lista[0]);
+    await settle();
+    expect(app.messageBox.shown).toEqual([REFUSED_MESSAGE, REFUSED_MESSAGE]);
+  });
+
+  it('writes again when the app comes back to the foreground', async () => {
+    const app = new NotesApp(storageWith(notesOf(1, 'a')));
+    const page = app.chooseNotas();
+    await settle();
+    app.storage.refuseWrites = true;
+    page.texto = 'b';
+    page.addNota();
+    app.lifecycle.goToBackground();
+    await settle();
+    app.storage.refuseWrites = false;
+    expect(storedList(app.storage)).toEqual(notesOf(1, 'a'));
+    app.lifecycle.comeBack();
+    await settle();
+    expect(storedList(app.storage)).toEqual(page.lista);
+    expect(storedText(app.storage)).toBe('');
+  });
+
+  it('a write that succeeds again writes nothing twice', async () => {
+    const app = new NotesApp(storageWith(notesOf(1, 'a')));
+    const page = app.chooseNotas();
+    await settle();
+    app.storage.refuseWrites = true;
+    page.apagar(page.lista[0]);
+    await settle();
+    app.storage.refuseWrites = false;
+    app.lifecycle.comeBack();
+    await settle();
+    const before = writes(app.storage).length;
+    app.lifecycle.comeBack();
+    app.lifecycle.goToBackground();
+    await settle();
+    expect(writes(app.storage)).toHaveLength(before);
+  });
+});
+
+describe('two tabs of the web app', () => {
+  async function twoTabs(
+    list: NoteRecord[] = [],
+  ): Promise<[NotesApp, NotesApp, FakeBrowserStorage]> {
+    const browser = new FakeBrowserStorage();
+    browser.data.set('array', JSON.stringify(list));
+    const tabs: [NotesApp, NotesApp] = [new NotesApp(browser.tab()), new NotesApp(browser.tab())];
+    tabs.forEach((app) => app.chooseNotas());
+    await settle();
+    return [...tabs, browser];
+  }
+
+  /** The browser tells each tab what the other wrote. */
+  async function heard(): Promise<void> {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
+    }
+  }
+
+  it('a note added in each before either heard of the other: both are kept', async () => {
+    const [one, two] = await twoTabs(notesOf(1, 'a'));
+    add(one, 'um');
+    await settle();
+    add(two, 'dois');
+    await heard();
+    for (const app of [one, two]) {
+      expect(app.page.lista.map((n) => n.texto)).toEqual(['a', 'um', 'dois']);
+    }
+    expect(storedList(one.storage)).toEqual(one.page.lista);
+  });
+
+  it('what one deletes or edits goes from the other as well', async () => {
+    const [one, two] = await twoTabs(notesOf(1, 'a', 'b', 'c'));
+    one.page.apagar(one.page.lista[0]);
+    void one.page.detalhe(one.page.lista[1]);
+    one.editor.result.resolve({ texto: 'C', data: 2, indice: 1 });
+    await heard();
+    expect(two.page.lista).toEqual([
+      { texto: 'b', data: 1, indice: 0 },
+      { texto: 'C', data: 2, indice: 1 },
+    ]);
+  });
+
+  it('a write from another tab while this one reads is not missed', async () => {
+    const browser = new FakeBrowserStorage();
+    const tab = browser.tab();
+    tab.holdReads = true;
+    const app = new NotesApp(tab);
+    app.chooseNotas();
+    browser.write('array', JSON.stringify(notesOf(1, 'de outra aba')));
+    await new Promise((resolve) => setTimeout(resolve));
+    tab.holdReads = false;
+    await flush(tab);
+    await heard();
+    expect(app.page.lista.map((n) => n.texto)).toEqual(['de outra aba']);
+  });
+
+  it('the pending text typed in one is in the other', async () => {
+    const [one, two] = await twoTabs();
+    one.page.texto = 'digitando';
+    await heard();
+    expect(two.page.texto).toBe('digitando');
+  });
+
+  function add(app: NotesApp, texto: string): void {
+    app.page.texto = texto;
+    app.page.addNota();
+  }
+});
+
+describe('text typed in the editor and not saved', () => {
+  async function editing(storage = storageWith(notesOf(1, 'a', 'b'))): Promise<NotesApp> {
+    const app = new NotesApp(storage);
+    app.chooseNotas();
+    await settle();
+    void app.page.detalhe(app.page.lista[1]);
+    return app;
+  }
+
+  it('is stored as it is typed, and comes back for that note in the next run', async () => {
+    const app = await editing();
+    app.state.setDraft(app.page.lista[1], 'b meio editada');
+    expect(JSON.parse(app.storage.data.get('edicao') ?? '')).toEqual([
+      { texto: 'b', data: 1, indice: 1, anotacao: 'b meio editada' },
+    ]);
+
+    const again = new NotesApp(app.storage);
+    again.chooseNotas();
+    await settle();
+    expect(again.state.draftFor(again.page.lista[1])).toBe('b meio editada');
+    expect(again.state.draftFor(again.page.lista[0])).toBeUndefined();
+  });
+
+  it.each([
+    ['saved', { texto: 'B', data: 2, indice: 1 }],
+    ['closed without saving', undefined],
+  ])('goes once the editor is %s', async (_case, result) => {
+    const app = await editing();
+    app.state.setDraft(app.page.lista[1], 'b meio editada');
+    app.editor.result.resolve(result);
+    await settle();
+    expect(app.state.draftFor(app.page.lista[1])).toBeUndefined();
+    expect(app.storage.data.get('edicao')).toBe('[]');
+  });
+
+  it('typed back to the note as it was is no edit', async () => {
+    const app = await editing();
+    const note = app.page.lista[1];
+    app.state.setDraft(note, 'bx');
+    app.state.setDraft(note, 'b');
+    expect(app.state.draftFor(note)).toBeUndefined();
+  });
+
+  it('the editor of a note deleted meanwhile in another tab saves it back in its place', async () => {
+    const app = await editing(storageWith(notesOf(1, 'a', 'b', 'c')));
+    const note = app.page.lista[1];
+    app.state.remove(note);
+    app.state.replace(note, { texto: 'B', data: 2 }, 1);
+    expect(shown(app.page)).toEqual(['0:a@1', '1:B@2', '2:c@1']);
   });
 });
