@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { PlatformInfo } from './platform-info';
 
 /**
  * Text values under text keys. Callers store one JSON text per key.
@@ -25,7 +25,7 @@ export const BROWSER_PREFIX = 'CapacitorStorage.';
 @Injectable()
 export class PreferencesKeyValueStore extends KeyValueStore {
   // On the phone the app runs once; only a browser can have it open twice.
-  readonly shared = !Capacitor.isNativePlatform();
+  readonly shared = !inject(PlatformInfo).isNative;
 
   async get(key: string): Promise<string | null> {
     const { value } = await Preferences.get({ key });
