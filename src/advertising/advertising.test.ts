@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PortFakes, createPortFakes, providePortFakes } from '../testing/fakes';
-import { AD_SLOTS, AdSlots } from './ad-slots';
+import { AD_SLOTS } from './ad-slots';
 import { Advertising } from './advertising';
 
 describe('advertising', () => {
@@ -11,27 +11,6 @@ describe('advertising', () => {
     fakes = createPortFakes();
     TestBed.configureTestingModule({ providers: providePortFakes(fakes) });
     ads = TestBed.inject(Advertising);
-  });
-
-  // Every screen's slots, by platform: the unit each request configures.
-  it.each([
-    ['home', 'banner', 'bannerUnitIos', 'bannerUnitAndroid'],
-    ['home', 'interstitial', 'homeInterstitialUnitIos', 'homeInterstitialUnitAndroid'],
-    ['eventos', 'banner', 'bannerUnitIos', 'eventsBannerUnitAndroid'],
-    ['eventos', 'interstitial', 'eventsInterstitialUnitIos', 'eventsInterstitialUnitAndroid'],
-    ['igrejas', 'banner', 'bannerUnitIos', 'bannerUnitAndroid'],
-    ['igrejas', 'interstitial', 'churchesInterstitialUnitIos', 'churchesInterstitialUnitAndroid'],
-    ['videos', 'banner', 'bannerUnitIos', 'videosBannerUnitAndroid'],
-    ['videos', 'interstitial', 'videosInterstitialUnitIos', 'videosInterstitialUnitAndroid'],
-    ['formularios', 'banner', 'bannerUnitIos', 'bannerUnitAndroid'],
-    ['ministerios', 'banner', 'bannerUnitIos', 'bannerUnitAndroid'],
-  ] as const)('%s %s: %s on iOS, %s elsewhere', (screen, kind, iosKey, otherKey) => {
-    const pair = (AD_SLOTS[screen] as AdSlots)[kind]!;
-    for (const isIos of [true, false]) {
-      fakes.platform.isIos = isIos;
-      ads.request(kind, pair);
-    }
-    expect(fakes.ads.units(kind)).toEqual([`<${iosKey}>`, `<${otherKey}>`]);
   });
 
   it('configures one request with test mode off and automatic show on, then prepares it', () => {

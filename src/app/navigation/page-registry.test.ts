@@ -1,32 +1,36 @@
-import { pageForHash, rootForHash } from './page-entry';
+import { findPage, pageForHash, rootForHash } from './page-entry';
 import { PAGES } from './page-registry';
 
 describe('page registry', () => {
-  it('holds every screen under its name and segment', () => {
-    expect(PAGES.map((p) => [p.name, p.segment])).toEqual([
-      ['HomePage', null],
-      ['DepartamentosPage', 'departamentos'],
-      ['IgrejasPage', 'igrejas'],
-      ['AgendaDistritalPage', 'agenda-distrital'],
-      ['EventosPage', 'eventos'],
-      ['SendEmailPage', 'send-email'],
-      ['VideosPage', 'videos'],
-      ['NotasPage', 'notas'],
-      ['FundoDistritalPage', 'fundo-distrital'],
-      ['MapaPage', 'mapa'],
-      ['PlaylistPage', 'playlist'],
-      ['CriarNotaPage', 'criar-nota'],
-      ['ContatoPage', 'contato'],
-      ['TaviPage', 'tavi'],
-      ['MissoesPage', 'missoes'],
-      ['EscolaDominicalPage', 'escola-dominical'],
-    ]);
+  // What the table is for: the deep link of each segment opens that screen, and the registry name
+  // of each screen (home included) loads it.
+  it.each([
+    ['departamentos', 'DepartamentosPage'],
+    ['igrejas', 'IgrejasPage'],
+    ['agenda-distrital', 'AgendaDistritalPage'],
+    ['eventos', 'EventosPage'],
+    ['send-email', 'SendEmailPage'],
+    ['videos', 'VideosPage'],
+    ['notas', 'NotasPage'],
+    ['fundo-distrital', 'FundoDistritalPage'],
+    ['mapa', 'MapaPage'],
+    ['playlist', 'PlaylistPage'],
+    ['criar-nota', 'CriarNotaPage'],
+    ['contato', 'ContatoPage'],
+    ['tavi', 'TaviPage'],
+    ['missoes', 'MissoesPage'],
+    ['escola-dominical', 'EscolaDominicalPage'],
+  ] as const)('#/%s opens %s, also by its name', async (segment, name) => {
+    const screen = await pageForHash(PAGES, `#/${segment}`)?.load();
+    expect(screen?.name).toMatch(new RegExp(`${name}$`));
+    expect(await findPage(PAGES, name).load()).toBe(screen);
   });
 
-  it('loads each screen class under its registry name', async () => {
-    for (const entry of PAGES) {
-      expect((await entry.load()).name).toMatch(new RegExp(`${entry.name}$`));
-    }
+  it('opens the home screen by name only, and holds each screen once', async () => {
+    expect((await findPage(PAGES, 'HomePage').load()).name).toMatch(/HomePage$/);
+    expect(PAGES.find((page) => page.name === 'HomePage')?.segment).toBeNull();
+    expect(new Set(PAGES.map((page) => page.name)).size).toBe(16);
+    expect(PAGES).toHaveLength(16);
   });
 
   it.each([

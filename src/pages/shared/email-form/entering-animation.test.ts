@@ -1,13 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AnimationController } from '../../../app/toolkit/controllers';
 import { FakeAnimationController } from '../../../testing/fake-animations';
-import {
-  ENTERING_KEYFRAMES,
-  EnteringAnimation,
-  PASS_MS,
-  PASSES,
-  SINE_IN_OUT,
-} from './entering-animation';
+import { ENTERING_KEYFRAMES, EnteringAnimation, PASS_MS, SINE_IN_OUT } from './entering-animation';
 
 /** y of a CSS cubic-bezier(x1, y1, x2, y2) at x, by bisection on the curve's parameter. */
 function cubicBezier(curve: string, x: number): number {
@@ -25,16 +19,45 @@ function cubicBezier(curve: string, x: number): number {
 }
 
 describe('entering animation', () => {
-  it('takes five steps of 300 ms: right, one turn, fade out, back, fade in', () => {
-    expect(PASS_MS * 0.2).toBe(300);
-    expect(ENTERING_KEYFRAMES.map((f) => [f.offset, f.transform, f.opacity])).toEqual([
-      [0, 'translateX(0px) rotate(0deg)', '1'],
-      [0.2, 'translateX(150px) rotate(0deg)', '1'],
-      [0.4, 'translateX(150px) rotate(360deg)', '1'],
-      [0.6, 'translateX(150px) rotate(360deg)', '0'],
-      [0.8, 'translateX(0px) rotate(360deg)', '0'],
-      [1, 'translateX(0px) rotate(360deg)', '1'],
-    ]);
+  /** Where the picture is `ms` into a pass: shift in px, turn in degrees, opacity. */
+  function stateAt(ms: number): [number, number, number] {
+    const offset = ms / PASS_MS;
+    const frames = ENTERING_KEYFRAMES;
+    const next = Math.max(
+      1,
+      frames.findIndex((f) => f.offset >= offset),
+    );
+    const [from, to] = [frames[next - 1], frames[next]];
+    const eased = cubicBezier(from.easing, (offset - from.offset) / (to.offset - from.offset));
+    const value = (pick: (text: string) => number, a: string, b: string) =>
+      pick(a) + (pick(b) - pick(a)) * eased;
+    const shift = (t: string) => Number(/translateX\((-?[\d.]+)px\)/.exec(t)![1]);
+    const turn = (t: string) => Number(/rotate\((-?[\d.]+)deg\)/.exec(t)![1]);
+    return [
+      value(shift, from.transform, to.transform),
+      value(turn, from.transform, to.transform),
+      value(Number, from.opacity, to.opacity),
+    ];
+  }
+
+  // Five steps of 300 ms: right, one turn, fade out, back, fade in.
+  it.each([
+    [0, 0, 0, 1],
+    [150, 75, 0, 1],
+    [300, 150, 0, 1],
+    [450, 150, 180, 1],
+    [600, 150, 360, 1],
+    [750, 150, 360, 0.5],
+    [900, 150, 360, 0],
+    [1050, 75, 360, 0],
+    [1200, 0, 360, 0],
+    [1350, 0, 360, 0.5],
+    [1500, 0, 360, 1],
+  ])('at %i ms the picture is %i px right, turned %i°, at opacity %d', (ms, px, deg, opacity) => {
+    const [shift, turn, alpha] = stateAt(ms);
+    expect(shift).toBeCloseTo(px, 6);
+    expect(turn).toBeCloseTo(deg, 6);
+    expect(alpha).toBeCloseTo(opacity, 6);
   });
 
   it('eases every step with sine ease-in-out, (1 − cos πt) / 2', () => {
@@ -64,10 +87,9 @@ describe('entering animation', () => {
       expect(played.elements).toEqual([picture]);
       expect([played.durationMs, played.iterationCount, played.fillMode]).toEqual([
         1500,
-        PASSES,
+        2,
         'none',
       ]);
-      expect(PASSES).toBe(2);
       expect(played.frames).toEqual(ENTERING_KEYFRAMES);
       expect(played.plays).toBe(1);
     });
