@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { test, expect } from './support/fixtures';
+import { test, expect, FEEDS } from './support/fixtures';
 
 /** Holds the settings back until the test lets them through (a slow settings server). */
 async function holdSettings(page: Page): Promise<() => void> {
@@ -68,6 +68,38 @@ test.describe('painted home while the app is late', () => {
     await page.clock.resume();
     await expect(app.title()).toHaveText('Home');
     await expect(prePaint).toHaveCount(0);
+  });
+});
+
+test.describe('deep link', () => {
+  test('asks for its screen and the toolkit components it draws while the app starts', async ({
+    app,
+    page,
+  }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/\.entry-\w+\.js$|\.page-\w+\.js$/.test(pathname) || pathname === FEEDS.igrejas) {
+        requested.push(pathname.slice(1));
+      }
+    });
+    await app.start('#/igrejas');
+    await expect(app.activePage().locator('ion-card').first()).toBeVisible();
+    const feed = requested.indexOf(FEEDS.igrejas.slice(1));
+    expect(feed).toBeGreaterThan(0);
+    // Everything the screen draws was asked for before the screen asked for its data.
+    expect(requested.slice(0, feed)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^igrejas\.page-/),
+        expect.stringMatching(/^ion-searchbar\.entry-/),
+        expect.stringMatching(/^ion-refresher_2\.entry-/),
+        expect.stringMatching(/^ion-card_5\.entry-/),
+        expect.stringMatching(/^ion-item_8\.entry-/),
+      ]),
+    );
+    // And nothing of it after (the side menu's rows, drawn a second after the screen, may come).
+    const screenBundles = /^ion-(searchbar|refresher_2|card_5|item_8|input|spinner)\.entry-/;
+    expect(requested.slice(feed + 1).filter((name) => screenBundles.test(name))).toEqual([]);
   });
 });
 

@@ -2,6 +2,8 @@ import './zone-flags';
 import 'zone.js';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { pageForHash } from './app/navigation/page-entry';
+import { PAGES } from './app/navigation/page-registry';
 import { takeDownPrePaint } from './app/pre-paint';
 import { AppSettings } from './app/settings/app-settings';
 import {
@@ -12,10 +14,18 @@ import {
 import { startMapClient } from './platform/map-client';
 import { registerToolkitElements } from './app/toolkit/toolkit';
 import { loadFirstScreenComponents } from './app/toolkit/first-screen';
+import { loadScreenComponents } from './app/toolkit/screen-components';
 
 async function start(): Promise<void> {
   // While the settings arrive: the first screen's toolkit components, so none is fetched later.
   loadFirstScreenComponents().catch((error: unknown) => console.error(error));
+  // And a deep link's screen with its own components: the shell finds them here when it asks
+  // (and reports a failure to load the screen itself).
+  const deepLink = pageForHash(PAGES, location.hash);
+  if (deepLink?.segment) {
+    deepLink.load().catch(() => undefined);
+    loadScreenComponents(deepLink.segment).catch((error: unknown) => console.error(error));
+  }
   const result = await loadSettings(fetch.bind(window));
   if (!result.ok) {
     renderSettingsProblem(document, describeSettingsProblem(result));

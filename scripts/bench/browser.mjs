@@ -1,6 +1,7 @@
 // The bench's measures in Chromium: what the home screen downloads, its paints, a long events
 // feed and the search field. Each measure runs in fresh browser contexts.
 import { chromium, devices } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +18,11 @@ const SERVICE_KEYS = [
   'videoWatchBase',
 ];
 
-/** Keeps the context on this machine and points the app's settings at the demo services. */
+/**
+ * Keeps the context on this machine and points the app's settings at the demo services; the
+ * service worker, which installs the settings with the app and checks each file against the
+ * build's hashes, is given the hash of the settings served.
+ */
 export async function routeSettings(context, { demo }) {
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
@@ -25,12 +30,38 @@ export async function routeSettings(context, { demo }) {
     if (url.hostname !== '127.0.0.1') return route.abort('internetdisconnected');
     return route.fallback();
   });
-  await context.route('**/settings.json', async (route) => {
-    const response = await route.fetch();
-    const settings = await response.json();
-    for (const key of SERVICE_KEYS) settings[key] = demo.origin;
-    await route.fulfill({ json: settings });
-  });
+  let served;
+  const settingsBody = async (route) => {
+    if (served === undefined) {
+      const { origin } = new URL(route.request().url());
+      const settings = await (await fetch(`${origin}/settings.json`)).json();
+      for (const key of SERVICE_KEYS) settings[key] = demo.origin;
+      served = JSON.stringify(settings);
+    }
+    return served;
+  };
+  // By path: the service worker asks with a query of its own (a cache-busting one). A request
+  // still on its way when its context closes is left to the browser.
+  const byPath = (name) => (url) => url.pathname.endsWith(`/${name}`);
+  const handle = (answer) => (route) => answer(route).catch(() => route.abort().catch(() => {}));
+  await context.route(
+    byPath('settings.json'),
+    handle(async (route) =>
+      route.fulfill({ body: await settingsBody(route), contentType: 'application/json' }),
+    ),
+  );
+  await context.route(
+    byPath('ngsw.json'),
+    handle(async (route) => {
+      const response = await route.fetch();
+      const manifest = await response.json();
+      if (manifest.hashTable?.['/settings.json']) {
+        const body = await settingsBody(route);
+        manifest.hashTable['/settings.json'] = createHash('sha1').update(body).digest('hex');
+      }
+      await route.fulfill({ json: manifest });
+    }),
+  );
 }
 
 /** A fresh context like a first visit on a phone. */

@@ -4,7 +4,8 @@
 //   npm run bench                     the build in www/
 //   npm run bench -- --www /tmp/www   another build folder (built there when needed)
 //   npm run bench -- --runs 3         fewer paint runs
-//   npm run bench -- --only initial,screens,paint,lighthouse,install,feed,typing,notes   some only
+//   npm run bench -- --only initial,screens,startup,paint,lighthouse,install,feed,typing,notes   some only
+//   npm run bench -- --reference DIR  the start-up's reference app (default ../shared/bench-reference/…)
 //   npm run bench -- --cpu 1          no CPU slowdown for the paint and feed measures
 //   npm run bench -- --files          every JS/CSS file of the home screen with its gzip size
 //   npm run bench -- --lhr report.json   the Lighthouse report of the median run
@@ -27,10 +28,13 @@ import { build, buildBase, needsBuild } from './build.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureNotes, notesRows } from './notes.mjs';
 import { allGoalsMet, formatTable, kB, rows, screenTable } from './report.mjs';
+import { REFERENCE_DIR, referenceBuild } from './reference-app.mjs';
+import { measureStartup, startupGoalsMet, startupTable } from './startup.mjs';
 
 const MEASURES = [
   'initial',
   'screens',
+  'startup',
   'paint',
   'lighthouse',
   'install',
@@ -50,6 +54,8 @@ const { values: options } = parseArgs({
     // Writes the full Lighthouse report of the median run, to read the details.
     lhr: { type: 'string' },
     files: { type: 'boolean', default: false },
+    // The reference app of the start-up figures (copied and built outside the repository).
+    reference: { type: 'string', default: REFERENCE_DIR },
   },
 });
 const only = new Set(options.only.split(','));
@@ -81,6 +87,16 @@ async function measure(name, run) {
   }
 }
 
+// Built outside the repository; absent (on CI, say), the start-up rows go without their yardstick.
+let referenceWww;
+if (only.has('startup')) {
+  try {
+    referenceWww = referenceBuild(options.reference);
+  } catch (error) {
+    console.log(`App de referência: ${error.message}`);
+  }
+}
+
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
 try {
   await measure('initial', () => measureInitial(browser, env));
@@ -90,6 +106,13 @@ try {
       measureScreens(browser, env, screenSegments(registry), figures.initial),
     );
   }
+  await measure('startup', () =>
+    measureStartup(browser, env, {
+      runs: Number(options.runs),
+      rate: Number(options.cpu),
+      referenceWww,
+    }),
+  );
   await measure('paint', () =>
     measurePaints(browser, env, { runs: Number(options.runs), rate: Number(options.cpu) }),
   );
@@ -137,6 +160,14 @@ const table = rows({
   typing: figures.typing,
 });
 if (figures.notes) table.push(...notesRows(figures.notes));
+if (figures.startup) {
+  console.log('');
+  console.log(
+    startupTable(figures.startup, {
+      referenceMissing: referenceWww ? undefined : options.reference,
+    }),
+  );
+}
 console.log('');
 console.log(formatTable(table));
-process.exit(allGoalsMet(table) ? 0 : 1);
+process.exit(allGoalsMet(table) && startupGoalsMet(figures.startup) ? 0 : 1);

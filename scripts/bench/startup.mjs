@@ -1,0 +1,251 @@
+// Start-up as a person meets it: the time until the real first screen (not the picture that
+// index.html paints before any script) is drawn and answers a tap on its menu button, on a first
+// visit with the service worker allowed and on a repeat visit, for the home screen and two deep
+// links, measured alternately with the toolkit's smallest app (scripts/bench/reference-app.mjs).
+import { devices } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createWwwServer } from '../serve-www.mjs';
+import { routeSettings } from './browser.mjs';
+import { median } from './report.mjs';
+
+const MOBILE = devices['Pixel 7'];
+
+/** The real home on a first visit may take at most this many times the reference app's page. */
+export const STARTUP_GOAL_RATIO = 1.1;
+
+/** The screens measured: the product's home and two deep links, and the reference app's page. */
+export const STARTUP_SCREENS = [
+  { id: 'reference', label: 'App de referência (menu lateral + 1 página de cards)', hash: '' },
+  { id: 'home', label: 'Home', hash: '', screen: 'page-home' },
+  { id: 'igrejas', label: '#/igrejas', hash: '#/igrejas', screen: 'page-igrejas' },
+  { id: 'notas', label: '#/notas', hash: '#/notas', screen: 'page-notas' },
+];
+
+/**
+ * Installed before the app: finds the frame in which the screen's own header and content are drawn
+ * by the toolkit and nothing covers them (the product's painted picture gone), and notes when the
+ * side menu answers.
+ */
+function watchStartup({ screen, content }) {
+  const bench = { drawn: undefined, answered: undefined };
+  window.__startup = bench;
+  const hydrated = (element) => element?.classList.contains('hydrated');
+  const check = (time) => {
+    const page = [...document.querySelectorAll(screen)].find(
+      (element) => !element.classList.contains('ion-page-hidden'),
+    );
+    const button = page?.querySelector('ion-menu-button');
+    const box = button?.getBoundingClientRect();
+    if (
+      hydrated(button) &&
+      hydrated(page.querySelector(content)) &&
+      box.width > 0 &&
+      !document.getElementById('pre-paint')
+    ) {
+      bench.drawn = time;
+      bench.button = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+  document.addEventListener('ionWillOpen', () => (bench.answered ??= performance.now()), true);
+}
+
+/** Waits until every file the service worker installs is in its cache (a repeat visit finds them). */
+async function serviceWorkerInstalled(page, urls) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  for (let i = 0; i < 300; i++) {
+    const missing = await page.evaluate(async (wanted) => {
+      const name = (await caches.keys()).find((key) => key.includes('assets:shell:cache'));
+      if (!name) return wanted.length;
+      const cache = await caches.open(name);
+      const cached = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+      return wanted.filter((url) => !cached.has(url)).length;
+    }, urls);
+    if (missing === 0) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('o service worker não terminou de instalar em 30 s');
+}
+
+/** One visit: navigation → real screen drawn → tap on its menu button → the menu answers. */
+async function visit(context, url, target, rate) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  await page.addInitScript(watchStartup, {
+    screen: target.screen ?? 'app-home',
+    content: target.screen ? 'ion-content' : 'ion-card',
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__startup.drawn !== undefined, null, { timeout: 60_000 });
+  const { button } = await page.evaluate(() => window.__startup);
+  await page.touchscreen.tap(button.x, button.y);
+  await page.waitForFunction(() => window.__startup.answered !== undefined, null, {
+    timeout: 60_000,
+  });
+  const figures = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    drawn: window.__startup.drawn,
+    answered: window.__startup.answered,
+  }));
+  return { page, figures };
+}
+
+/** A first visit in a fresh context (service worker allowed), then a repeat visit in the same one. */
+async function firstAndRepeat(browser, { origin, target, rate, env, shellUrls }) {
+  const context = await browser.newContext({
+    ...MOBILE,
+    locale: 'pt-BR',
+    serviceWorkers: 'allow',
+  });
+  try {
+    if (env) await routeSettings(context, env);
+    const url = `${origin}/${target.hash}`;
+    const first = await visit(context, url, target, rate);
+    if (shellUrls) await serviceWorkerInstalled(first.page, shellUrls);
+    await first.page.close();
+    const repeat = await visit(context, url, target, rate);
+    return { first: first.figures, repeat: repeat.figures };
+  } finally {
+    await context.close();
+  }
+}
+
+function summary(visits) {
+  const of = (kind, key) => median(visits.map((v) => v[kind][key]));
+  return Object.fromEntries(
+    ['first', 'repeat'].map((kind) => [
+      kind,
+      { fcp: of(kind, 'fcp'), drawn: of(kind, 'drawn'), answered: of(kind, 'answered') },
+    ]),
+  );
+}
+
+/**
+ * Start-up figures of the product and, when its build is given, of the reference app, one visit
+ * of each in turn per run, so that both meet the same phases of a shared machine.
+ */
+export async function measureStartup(browser, env, { runs = 5, rate = 4, referenceWww } = {}) {
+  const manifest = JSON.parse(readFileSync(join(env.www.base, 'ngsw.json'), 'utf8'));
+  const shellUrls = manifest.assetGroups.find((group) => group.name === 'shell')?.urls ?? [];
+  const reference = referenceWww ? createWwwServer({ root: referenceWww, port: 0 }) : undefined;
+  const referenceOrigin = reference ? await reference.start() : undefined;
+  const visits = Object.fromEntries(STARTUP_SCREENS.map((screen) => [screen.id, []]));
+  try {
+    for (let run = 0; run < runs; run++) {
+      for (const target of STARTUP_SCREENS) {
+        if (target.id === 'reference') {
+          if (!referenceOrigin) continue;
+          visits.reference.push(
+            await firstAndRepeat(browser, { origin: referenceOrigin, target, rate }),
+          );
+        } else {
+          visits[target.id].push(
+            await firstAndRepeat(browser, { origin: env.www.origin, target, rate, env, shellUrls }),
+          );
+        }
+      }
+    }
+  } finally {
+    await reference?.stop();
+  }
+  const screens = Object.fromEntries(
+    Object.entries(visits)
+      .filter(([, list]) => list.length > 0)
+      .map(([id, list]) => [id, { ...summary(list), visits: list }]),
+  );
+  return { runs, rate, screens };
+}
+
+function seconds(value) {
+  return Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '—';
+}
+
+/** The start-up rows: one per screen and kind of visit, the home's first visit against the goal. */
+export function startupRows(startup) {
+  if (startup?.error) return [{ label: 'Partida', visit: '', value: startup.error, ok: false }];
+  const reference = startup.screens.reference;
+  const out = [];
+  for (const target of STARTUP_SCREENS) {
+    const figures = startup.screens[target.id];
+    if (!figures) continue;
+    for (const kind of ['first', 'repeat']) {
+      const { fcp, drawn, answered } = figures[kind];
+      const base = reference?.[kind]?.answered;
+      const ratio = target.id !== 'reference' && base ? answered / base : undefined;
+      const row = {
+        label: target.label,
+        visit:
+          kind === 'repeat'
+            ? 'repetida'
+            : target.id === 'reference'
+              ? 'primeira'
+              : 'primeira (service worker permitido)',
+        fcp: seconds(fcp),
+        drawn: seconds(drawn),
+        value: seconds(answered),
+        ratio: ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
+        goal: '',
+      };
+      if (target.id === 'home' && kind === 'first') {
+        row.goal = `≤ ${STARTUP_GOAL_RATIO}× a referência`;
+        row.ok = ratio === undefined ? undefined : ratio <= STARTUP_GOAL_RATIO;
+      }
+      out.push(row);
+    }
+  }
+  return out;
+}
+
+export function startupGoalsMet(startup) {
+  if (!startup) return true;
+  return startupRows(startup).every((row) => row.ok !== false);
+}
+
+const HEADER = {
+  label: 'Tela',
+  visit: 'Visita',
+  fcp: 'Primeira pintura',
+  drawn: 'Tela real desenhada',
+  value: 'Tela real responde ao toque',
+  ratio: '× referência',
+  goal: 'Meta',
+  ok: 'Resultado',
+};
+
+/** The start-up table, with what its columns mean. */
+export function startupTable(startup, { referenceMissing } = {}) {
+  const keys = Object.keys(HEADER);
+  const rowsOut = startupRows(startup).map((row) => ({
+    ...Object.fromEntries(keys.map((key) => [key, row[key] ?? ''])),
+    ok: row.ok === undefined ? '' : row.ok ? 'ok' : 'FORA DA META',
+  }));
+  const cells = [HEADER, ...rowsOut];
+  const widths = keys.map((key) => Math.max(...cells.map((cell) => [...String(cell[key])].length)));
+  const line = (cell) =>
+    `| ${keys.map((key, i) => String(cell[key]).padEnd(widths[i])).join(' | ')} |`;
+  const lines = [
+    `Partida (CPU ${startup.rate ?? 4}x, tela de celular, mediana de ${startup.runs ?? '?'} visitas de cada, alternadas com o app de referência):`,
+    line(HEADER),
+    `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`,
+    ...rowsOut.map(line),
+    '',
+    'Primeira pintura: o primeiro quadro com conteúdo (FCP). Na Home é o retrato que o index.html desenha',
+    'antes de qualquer script: parece a Home, mas nenhum toque funciona nele. Um link direto não tem retrato.',
+    'Tela real desenhada: o quadro em que a própria tela do app, desenhada pelo toolkit (barra de título com',
+    'o botão do menu e conteúdo), está visível e nada a cobre. Tela real responde ao toque: da navegação até',
+    'o menu lateral reagir a um toque no botão do menu, dado assim que a tela real aparece.',
+    'Primeira visita: contexto novo, service worker permitido (ele se registra e instala durante a visita).',
+    'Repetida: a mesma tela aberta de novo no mesmo contexto, com o service worker já instalado.',
+  ];
+  if (referenceMissing) {
+    lines.push(
+      `App de referência não encontrado em ${referenceMissing}: as linhas de comparação foram puladas.`,
+    );
+  }
+  return lines.join('\n');
+}
