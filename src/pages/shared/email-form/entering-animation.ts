@@ -6,7 +6,7 @@ export const SINE_IN_OUT = 'cubic-bezier(0.37, 0, 0.63, 1)';
 
 /** One pass: five equal steps of 300 ms. */
 export const PASS_MS = 1500;
-export const PASSES = 2;
+const PASSES = 2;
 
 const at = (offset: number, x: number, turn: number, opacity: number) => ({
   offset,
