@@ -13,9 +13,9 @@ export class KelvuArticle {
   readonly single = input(false, { transform: booleanAttribute });
 
   // Its own page shows the picture the district publishes; the overview the one in the app.
-  readonly imagem = computed(() =>
+  readonly image = computed(() =>
     this.single() ? ministryImageAddress(this.settings, 'kelvu.jpeg') : 'assets/img/kelvu.png',
   );
   /** Offline or missing on the server: the text stands alone, without a broken-image mark. */
-  readonly semImagem = signal(false);
+  readonly imageFailed = signal(false);
 }
