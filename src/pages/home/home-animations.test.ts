@@ -28,17 +28,12 @@ describe('home animations', () => {
     expect(HOME_ANIMATIONS.map((a) => a.target)).toEqual(['square', 'fullImage']);
   });
 
-  it('gives the donation image two 2000 ms iterations that end where it started', () => {
+  it('gives the donation image two 2000 ms iterations', () => {
     const square = definition('square');
     expect([square.duration, square.iterations, square.fill]).toEqual([2000, 2, 'none']);
-    const frames = square.keyframes;
-    expect(shift(frames[0])).toBe(0);
-    expect(turn(frames[0])).toBe(0);
-    expect(shift(frames.at(-1)!)).toBe(0);
-    expect(turn(frames.at(-1)!) % 360).toBe(0);
   });
 
-  // Milliseconds into one iteration → shift in px and turn in degrees.
+  // Milliseconds into one iteration → shift in px and turn in degrees; it ends where it started.
   it.each([
     [0, 0, 0],
     [600, 50, 108],
@@ -51,19 +46,15 @@ describe('home animations', () => {
     expect(numberAt(keyframes, ms / duration, turn)).toBeCloseTo(deg, 6);
   });
 
-  it('fades the logo block through 1, 0.7, 0.5, 0.3, 1 over 10000 ms, for ever', () => {
+  it('fades the logo block in cycles of 10000 ms, for ever', () => {
     const logo = definition('fullImage');
     expect([logo.duration, logo.iterations]).toEqual([10000, Infinity]);
-    expect(logo.keyframes.map(opacity)).toEqual([1, 0.7, 0.5, 0.3, 1]);
-    // 2000 ms per keyframe.
-    expect(logo.keyframes.map((f) => (f.offset as number) * logo.duration)).toEqual([
-      2000, 4000, 6000, 8000, 10000,
-    ]);
   });
 
   it.each([
     [0, 1],
     [1999, 1],
+    [2000, 1],
     [3000, 0.85],
     [4000, 0.7],
     [6000, 0.5],
