@@ -40,7 +40,7 @@ test.describe('district agenda', () => {
     await expect(third.locator('.descricao')).toContainText('Oficinas sobre preparo');
     await expect(third.locator('.dia')).toHaveText('20/02/2027');
     await expect(third.locator('img.foto')).toHaveCount(0); // this record has no picture
-    await expect(screen.locator('ion-card').nth(5).locator('ion-avatar img')).toHaveCount(0);
+    await expect(screen.locator('ion-card').nth(5).locator('.avatar img')).toHaveCount(0);
     await expect(loadingIndicator(app.page)).toHaveCount(0);
     expect(app.server.count(FEEDS.agenda)).toBe(1);
     // Nothing in the list reacts to a tap.

@@ -38,7 +38,7 @@ test.describe('events', () => {
     );
     const first = screen.locator('ion-card').first();
     await expect(first.locator('.local')).toHaveText('Igreja Central, Vale Quelmar');
-    await expect(first.locator('ion-avatar img')).toHaveAttribute('src', /dep-jovens\.png$/);
+    await expect(first.locator('.avatar img')).toHaveAttribute('src', /dep-jovens\.png$/);
     await expect(first.locator('img.foto')).toHaveAttribute('src', /evento-2\.jpg$/);
     await expect(first.locator('.descricao')).toContainText('Três noites de pregação');
     await expect(first.locator('a.link')).toHaveText(
@@ -60,7 +60,7 @@ test.describe('events', () => {
     await app.start('#/eventos');
     const cards = app.activePage().locator('ion-card');
     await expect(cards).toHaveCount(12);
-    const phones = (index: number) => cards.nth(index).locator('ion-input.tel');
+    const phones = (index: number) => cards.nth(index).locator('label.tel');
     await expect(phones(0)).toHaveCount(2);
     await expect(phones(0).nth(0)).toContainText('Tel cell:');
     await expect(phones(0).nth(0).locator('input')).toHaveValue('(11) 90000-0001');
@@ -76,13 +76,25 @@ test.describe('events', () => {
     await expect(cards.locator('a[href^="tel:"]')).toHaveCount(0);
   });
 
-  test('puts every card of a district-sized feed on the page at once', async ({ app }) => {
+  test('shows a district-sized feed whole once scrolled through, in feed order', async ({
+    app,
+  }) => {
     const records = Array.from({ length: 150 }, (_, i) => ({ nome: `Evento ${i + 1}` }));
     app.server.setRoute(FEEDS.eventos, feedOf(records));
     await app.start('#/eventos');
     const names = app.activePage().locator('ion-card .nome');
-    await expect(names).toHaveCount(150);
-    await expect(names.last()).toHaveText('Evento 150');
+    await expect(names.first()).toHaveText('Evento 1');
+    const content = app.activePage().locator('ion-content');
+    await expect
+      .poll(
+        async () => {
+          await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+          return names.count();
+        },
+        { timeout: 20_000, intervals: [50] },
+      )
+      .toBe(150);
+    await expect(names).toHaveText(records.map((record) => record.nome));
   });
 
   test('draws a very long feed a part at a time, further cards following the scroll', async ({
@@ -141,7 +153,7 @@ test.describe('events', () => {
     const cards = app.activePage().locator('ion-card');
     await expect(cards).toHaveCount(3);
     await expect(cards.locator('.nome')).toHaveText(['Certo']);
-    await expect(cards.locator('ion-input, .link')).toHaveCount(0);
+    await expect(cards.locator('input, .link')).toHaveCount(0);
   });
 
   for (const [fault, behaviour] of [

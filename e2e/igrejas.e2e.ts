@@ -31,11 +31,8 @@ test.describe('church list', () => {
     await expect(headings.nth(5)).toHaveText('Porto Alvorada');
     const rural = cards.nth(13);
     await expect(rural.locator('.nome')).toHaveText('Congregação Rural Santa Fé');
-    // Right above its card is the card before it, not a heading.
-    await expect(rural.locator('xpath=preceding-sibling::*[1]')).toHaveJSProperty(
-      'tagName',
-      'ION-CARD',
-    );
+    // Nothing above its card within its own record: no heading.
+    await expect(rural.locator('xpath=preceding-sibling::*')).toHaveCount(0);
     await expect(cards.nth(14).locator('xpath=preceding-sibling::*[1]')).toHaveText(
       'Campo Belo do Norte',
     );
@@ -45,8 +42,8 @@ test.describe('church list', () => {
     await expect(first.locator('.endereco')).toHaveText(
       'Rua das Acácias, 120 - Centro, Vale Quelmar',
     );
-    await expect(first.locator('ion-icon[name="person"]')).toBeVisible();
-    await expect(first.locator('ion-icon[name="map"]')).toBeVisible();
+    await expect(first.locator('.icone-pessoa')).toBeVisible();
+    await expect(first.locator('.icone-mapa')).toBeVisible();
     await expect(first.locator('.rotulo-mapa')).toHaveText('Mapa');
     await expect(first.getByRole('button', { name: 'Abrir o mapa da igreja' })).toBeVisible();
     await expect(loadingIndicator(app.page)).toHaveCount(0);
@@ -78,21 +75,21 @@ test.describe('church list', () => {
     await expect(cards).toHaveCount(20);
     const phones = (index: number) => cards.nth(index).locator('.telefones');
     // Both numbers.
-    await expect(phones(0).locator('ion-input.tel')).toContainText('Tel:');
-    await expect(phones(0).locator('ion-input.tel input')).toHaveValue('(11) 0000-0201');
+    await expect(phones(0).locator('.tel')).toContainText('Tel:');
+    await expect(phones(0).locator('.tel input')).toHaveValue('(11) 0000-0201');
     await expect(phones(0).locator('.linha-tel2')).toHaveText(new RegExp(`^${INDENT}`));
-    await expect(phones(0).locator('ion-input.tel2 input')).toHaveValue('(11) 90000-0021');
+    await expect(phones(0).locator('input.tel2')).toHaveValue('(11) 90000-0021');
     await expect(phones(0).locator('input').first()).toHaveAttribute('readonly', '');
     // Only the first.
-    await expect(phones(1).locator('ion-input')).toHaveCount(1);
-    await expect(phones(1).locator('ion-input.tel input')).toHaveValue('(11) 0000-0202');
+    await expect(phones(1).locator('input')).toHaveCount(1);
+    await expect(phones(1).locator('.tel input')).toHaveValue('(11) 0000-0202');
     // Only the second: the indented line alone, without "Tel:".
-    await expect(phones(2).locator('ion-input')).toHaveCount(1);
-    await expect(phones(2).locator('ion-input.tel2 input')).toHaveValue('(11) 90000-0022');
+    await expect(phones(2).locator('input')).toHaveCount(1);
+    await expect(phones(2).locator('input.tel2')).toHaveValue('(11) 90000-0022');
     await expect(phones(2)).not.toContainText('Tel:');
     // Neither: an empty row.
     await expect(phones(7)).toHaveCount(1);
-    await expect(phones(7).locator('ion-input')).toHaveCount(0);
+    await expect(phones(7).locator('input')).toHaveCount(0);
     await expect(cards.locator('a[href^="tel:"]')).toHaveCount(0);
   });
 
@@ -111,7 +108,9 @@ test.describe('church list', () => {
     await expect(screen.locator('.municipio')).toHaveText(['<i>Vale</i>']);
     await expect(screen.locator('.nome').first()).toHaveText('<b>Igreja</b>');
     await expect(screen.locator('.endereco').first()).toHaveText('<a href="x">Rua</a>');
-    await expect(screen.locator('ion-card b, ion-card i, ion-card a, ion-input')).toHaveCount(0);
+    await expect(screen.locator('ion-card b, ion-card i, ion-card a, ion-card input')).toHaveCount(
+      0,
+    );
   });
 
   for (const [fault, behaviour] of [

@@ -102,7 +102,9 @@ describe("the templates' toolkit elements", () => {
       toolkitElements(text).flatMap((element) => problems(element).map((p) => `${file}: ${p}`)),
     );
     assert.deepEqual(found, []);
-    assert.ok(templates().some(({ text }) => toolkitElements(text).length > 20));
+    // The scan finds the toolkit elements at all (the screens hold well over a hundred).
+    const seen = templates().reduce((sum, { text }) => sum + toolkitElements(text).length, 0);
+    assert.ok(seen > 100, `only ${seen} toolkit elements found`);
   });
 
   for (const [template, expected] of [

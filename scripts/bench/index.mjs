@@ -4,7 +4,7 @@
 //   npm run bench                     the build in www/
 //   npm run bench -- --www /tmp/www   another build folder (built there when needed)
 //   npm run bench -- --runs 3         fewer paint runs
-//   npm run bench -- --only initial,screens,startup,paint,lighthouse,install,feed,typing,notes   some only
+//   npm run bench -- --only initial,screens,startup,paint,lighthouse,install,lists,typing,notes   some only
 //   npm run bench -- --reference DIR  the start-up's reference app (default ../shared/bench-reference/…)
 //   npm run bench -- --cpu 1          no CPU slowdown for the paint and feed measures
 //   npm run bench -- --files          every JS/CSS file of the home screen with its gzip size
@@ -26,6 +26,7 @@ import {
 } from './browser.mjs';
 import { build, buildBase, needsBuild } from './build.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
+import { listRows, measureLists } from './lists.mjs';
 import { measureNotes, notesRows } from './notes.mjs';
 import { allGoalsMet, formatTable, kB, rows, screenTable } from './report.mjs';
 import { REFERENCE_DIR, referenceBuild } from './reference-app.mjs';
@@ -38,7 +39,7 @@ const MEASURES = [
   'paint',
   'lighthouse',
   'install',
-  'feed',
+  'lists',
   'typing',
   'notes',
 ];
@@ -117,6 +118,7 @@ try {
     measurePaints(browser, env, { runs: Number(options.runs), rate: Number(options.cpu) }),
   );
   await measure('feed', () => measureLongFeed(browser, env, { rate: Number(options.cpu) }));
+  await measure('lists', () => measureLists(browser, env, { rate: Number(options.cpu) }));
   await measure('typing', () => measureTyping(browser, env));
   await measure('notes', () => measureNotes(browser, env, { rate: Number(options.cpu) }));
 } finally {
@@ -159,6 +161,7 @@ const table = rows({
   feed: figures.feed,
   typing: figures.typing,
 });
+if (figures.lists) table.push(...listRows(figures.lists));
 if (figures.notes) table.push(...notesRows(figures.notes));
 if (figures.startup) {
   console.log('');

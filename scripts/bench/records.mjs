@@ -1,13 +1,13 @@
-// A long events feed made from the demo's own records, so that it looks like a real one.
+// Long feeds made from the demo's own records, so that they look like real ones.
 import { readFileSync } from 'node:fs';
 
-const SAMPLE = new URL(
-  '../../demo/files/velmora_quelmar/api/eventosProvider.json',
-  import.meta.url,
-);
+const DEMO_FEEDS = new URL('../../demo/files/velmora_quelmar/api/', import.meta.url);
 
-/** `count` event records, the demo's records repeated with a running number in each name. */
-export function manyEvents(count, origin, sample = readSample()) {
+/**
+ * `count` records of a demo feed (`eventosProvider`, `agendaProvider`, `igrejasProvider`), its
+ * records repeated with a running number in each name, so every name is unique.
+ */
+export function manyRecords(feed, count, origin, sample = readSample(feed)) {
   const base = sample.items;
   return Array.from({ length: count }, (_, i) => {
     const record = JSON.parse(
@@ -18,6 +18,11 @@ export function manyEvents(count, origin, sample = readSample()) {
   });
 }
 
-function readSample() {
-  return JSON.parse(readFileSync(SAMPLE, 'utf8'));
+/** `count` event records (see `manyRecords`). */
+export function manyEvents(count, origin, sample) {
+  return manyRecords('eventosProvider', count, origin, sample);
+}
+
+function readSample(feed) {
+  return JSON.parse(readFileSync(new URL(`${feed}.json`, DEMO_FEEDS), 'utf8'));
 }

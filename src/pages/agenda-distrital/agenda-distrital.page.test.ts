@@ -74,7 +74,7 @@ describe('AgendaDistritalPage', () => {
     expect(texts(page, '.local')).toEqual(['Igreja Central', '', '']);
     expect(texts(page, '.dia')).toEqual(['15/05', '08/05', '01/06']);
     expect(page.querySelectorAll('img.foto')).toHaveLength(1);
-    expect(page.querySelectorAll('ion-avatar img')).toHaveLength(1);
+    expect(page.querySelectorAll('.avatar img')).toHaveLength(1);
     http.verify();
   });
 

@@ -11,6 +11,8 @@ import {
   alertError,
   eventView,
 } from '../../providers/feeds';
+import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
+import { AgendaCardComponent } from './agenda-card.component';
 
 const LOADING_CAP_MS = 10000;
 const REFRESH_CLOSE_MS = 2000;
@@ -18,7 +20,7 @@ const REFRESH_CLOSE_MS = 2000;
 @Component({
   selector: 'page-agenda-distrital',
   templateUrl: './agenda-distrital.page.html',
-  styleUrl: './agenda-distrital.page.scss',
+  imports: [StepListComponent, StepCard, AgendaCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AgendaDistritalPage implements OnDestroy {

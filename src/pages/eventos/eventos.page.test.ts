@@ -131,10 +131,10 @@ describe('EventosPage', () => {
       await loaded();
       const cards = [...render().querySelectorAll('ion-card')];
       const phones = cards.map((card) =>
-        [...card.querySelectorAll('ion-input.tel')].map((input) => [
-          input.getAttribute('label'),
-          (input as unknown as { value: string }).value,
-          input.hasAttribute('readonly'),
+        [...card.querySelectorAll<HTMLInputElement>('.tel input')].map((input) => [
+          input.closest('label')?.querySelector('.rotulo')?.textContent,
+          input.value,
+          input.readOnly,
         ]),
       );
       expect(phones).toEqual([

@@ -1,13 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  AfterViewChecked,
-  Component,
-  ElementRef,
-  NgZone,
-  OnDestroy,
-  ViewChild,
-  inject,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
 import { AlertController, LoadingController } from '../../app/toolkit/controllers';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
@@ -25,30 +16,21 @@ import {
   eventView,
   searchedSource,
 } from '../../providers/feeds';
-import { ListView, ListWatcher, RenderWindow } from './render-window';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';
+import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
+import { EventoCardComponent } from './evento-card.component';
 
 const LOADING_CAP_MS = 10000;
 const REFRESH_CLOSE_MS = 2000;
-// A long feed goes on the page 3 cards at a time (one short task each on a phone), the first
-// 60 right away, then as the user scrolls; never more than 60 cards at once.
-const CARDS_PER_STEP = 3;
-const CARDS_AT_MOST = 60;
-// Feeds up to this length are drawn whole; only longer ones are windowed.
-const CARDS_DRAWN_WHOLE = 200;
-// How far ahead of the screen, in px, cards are put on the page.
-const AHEAD_PX = 1500;
-// Without a layout engine (unit tests under jsdom) the list is drawn whole.
-const windowed = typeof IntersectionObserver !== 'undefined';
 
 @Component({
   selector: 'page-eventos',
   templateUrl: './eventos.page.html',
   styleUrl: './eventos.page.scss',
-  imports: [AdOfferComponent],
+  imports: [AdOfferComponent, StepListComponent, StepCard, EventoCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class EventosPage implements AfterViewChecked, OnDestroy {
+export class EventosPage implements OnDestroy {
   private readonly eventos = inject(EventosRecentesProvider);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
@@ -57,25 +39,6 @@ export class EventosPage implements AfterViewChecked, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly search = new SearchInput((text) => this.getItems(text));
   private loading?: LoadingIndicator;
-
-  private readonly zone = inject(NgZone);
-  private readonly watcher = new ListWatcher((view) => this.aproximar(view));
-  private watched?: HTMLElement;
-
-  /** The cards on the page; the rest of a long feed follows as the user scrolls. */
-  readonly janela = new RenderWindow<EventView>(
-    windowed ? CARDS_PER_STEP : Infinity,
-    CARDS_AT_MOST,
-    CARDS_DRAWN_WHOLE,
-  );
-
-  @ViewChild('cartoes') set cartoes(ref: ElementRef<HTMLElement> | undefined) {
-    const list = ref?.nativeElement;
-    if (list === this.watched) return;
-    this.watched = list;
-    this.watcher.stop();
-    if (list && windowed) void this.watchEnds(list);
-  }
 
   readonly lista = new FeedBinding<EventRecord, EventView>({
     view: eventView,
@@ -151,53 +114,15 @@ export class EventosPage implements AfterViewChecked, OnDestroy {
   }
 
   /** Opens an event's web address inside the app. */
-  abrirLink(event: Event, address: string): void {
-    event.preventDefault();
+  abrirLink(address: string): void {
     void this.browser.openInApp(address);
   }
 
-  ngAfterViewChecked(): void {
-    if (this.janela.takeFresh()) this.watcher.schedule();
-  }
-
   ngOnDestroy(): void {
-    this.watcher.stop();
     this.lista.destroy();
     this.search.cancel();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.loading?.dismiss();
-  }
-
-  private async watchEnds(list: HTMLElement): Promise<void> {
-    const content = list.closest('ion-content') as HTMLIonContentElement | null;
-    const scroller = await content?.getScrollElement();
-    if (!scroller || this.watched !== list) return;
-    // Scrolling itself needs no change detection; a change of the window enters it.
-    this.zone.runOutsideAngular(() =>
-      this.watcher.watch(scroller, list.querySelector('.acima')!, list.querySelector('.abaixo')!),
-    );
-  }
-
-  /** Moves the window when an end of it comes near the screen (or it is not yet full). */
-  private aproximar(view: ListView): boolean {
-    const janela = this.janela;
-    let move: (() => boolean) | undefined;
-    if (view.insideSpace !== undefined && janela.hasAbove()) {
-      const offset = view.insideSpace;
-      move = () => janela.jump(offset);
-    } else if (view.spaceEndAbove < AHEAD_PX && janela.hasAbove()) {
-      move = () => janela.up();
-    } else if (janela.hasBelow() && (view.listEndBelow < AHEAD_PX || janela.size < CARDS_AT_MOST)) {
-      move = () => janela.down((from, to) => this.distance(from, to));
-    }
-    return move ? this.zone.run(move) : false;
-  }
-
-  /** Distance in px from the top of card `from` to the top of card `to` (both on the page). */
-  private distance(from: number, to: number): number {
-    const cards = this.watched?.querySelectorAll(':scope > ion-card') ?? [];
-    const top = (index: number) => cards[index - this.janela.first]?.getBoundingClientRect().top;
-    return (top(to) ?? 0) - (top(from) ?? 0);
   }
 
   private after(ms: number, action: () => void): void {

@@ -117,12 +117,12 @@ describe('IgrejasPage', () => {
   it('shows the phone row by which numbers a church has', async () => {
     await entered();
     const rows = [...render().querySelectorAll('ion-card .telefones')].map((row) =>
-      [...row.querySelectorAll('ion-input')].map((input) => [
+      [...row.querySelectorAll<HTMLInputElement>('input')].map((input) => [
         input.classList.contains('tel2')
           ? input.previousElementSibling?.textContent
-          : input.getAttribute('label'),
-        (input as unknown as { value: string }).value,
-        input.hasAttribute('readonly'),
+          : input.closest('label')?.querySelector('.rotulo')?.textContent,
+        input.value,
+        input.readOnly,
       ]),
     );
     const indent = '\u00a0'.repeat(7);
@@ -145,9 +145,7 @@ describe('IgrejasPage', () => {
     ]);
     expect(texts('.nome')).toEqual(['<b>Igreja</b>', '']);
     expect(texts('.endereco')).toEqual(['<a href="x">Rua</a>', '']);
-    expect(render().querySelectorAll('ion-card b, ion-card a, .municipio, ion-input')).toHaveLength(
-      0,
-    );
+    expect(render().querySelectorAll('ion-card b, ion-card a, .municipio, input')).toHaveLength(0);
   });
 
   it.each([
@@ -161,7 +159,7 @@ describe('IgrejasPage', () => {
     ['a church with a numeric address', { endereco: 12, nome: 'Y' }, { endereco: '', igreja: 'Y' }],
   ])('opens the map of %s', async (_, record, params) => {
     await entered([record]);
-    (render().querySelector('ion-button.botao-mapa') as HTMLElement).click();
+    (render().querySelector('button.botao-mapa') as HTMLElement).click();
     expect(navigation.push).toHaveBeenCalledExactlyOnceWith('MapaPage', params);
   });
 

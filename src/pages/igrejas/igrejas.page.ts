@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '../../app/toolkit/controllers';
-import { addIcons } from 'ionicons';
 import { map, navigate, person } from 'ionicons/icons';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
@@ -18,20 +17,21 @@ import {
   searchedSource,
 } from '../../providers/feeds';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';
-
-addIcons({ map, navigate, person });
+import { iconMask } from '../../app/lists/icon-mask';
+import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
+import { IgrejaCardComponent } from './igreja-card.component';
 
 const REFRESH_CLOSE_MS = 2000;
 const FAILURE_MESSAGE = 'Não foram encontrados igrejas na lista!';
 
-/** Seven non-breaking spaces before the second phone, under the "Tel:" of the first. */
-export const TEL2_INDENT = '\u00a0'.repeat(7);
+// Drawn as masks, so that a card carries no icon component.
+const ICONES = { pessoa: iconMask(person), mapa: iconMask(map), navegar: iconMask(navigate) };
 
 @Component({
   selector: 'page-igrejas',
   templateUrl: './igrejas.page.html',
   styleUrl: './igrejas.page.scss',
-  imports: [AdOfferComponent],
+  imports: [AdOfferComponent, StepListComponent, StepCard, IgrejaCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IgrejasPage implements OnDestroy {
@@ -42,7 +42,7 @@ export class IgrejasPage implements OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly search = new SearchInput((text) => this.getItems(text));
 
-  readonly tel2Indent = TEL2_INDENT;
+  readonly icones = ICONES;
 
   readonly lista = new FeedBinding<ChurchRecord, ChurchView>({
     view: churchView,

@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
 import { AlertController } from '../../app/toolkit/controllers';
 import { DebugLog } from '../../platform/debug-log';
 import { VideoPlayer } from '../../platform/video-player';
@@ -26,6 +27,7 @@ const REFRESH_CLOSE_MS = 2000;
   selector: 'page-playlist',
   templateUrl: './playlist.page.html',
   styleUrl: './playlist.page.scss',
+  imports: [StepListComponent, StepCard],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PlaylistPage implements OnInit, OnDestroy {

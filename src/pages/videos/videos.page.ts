@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
 import { AlertController, LoadingController } from '../../app/toolkit/controllers';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
@@ -31,7 +32,7 @@ const REFRESH_CLOSE_MS = 2000;
   selector: 'page-videos',
   templateUrl: './videos.page.html',
   styleUrl: './videos.page.scss',
-  imports: [AdOfferComponent],
+  imports: [AdOfferComponent, StepListComponent, StepCard],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VideosPage implements OnInit, OnDestroy {

@@ -1,0 +1,165 @@
+import { Locator } from '@playwright/test';
+import { FEEDS, expect, test } from './support/fixtures';
+import { typeSearch } from './support/feeds';
+import { PLAYLISTS, PLAYLIST_ITEMS } from './support/videos';
+
+/** The toolkit's scrolling area, as much of it as these tests use. */
+type IonContent = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToTop(): Promise<void>;
+};
+
+const RECORDS = 3000;
+
+/** A feed of `count` records with numbered names; pictures only on every other one. */
+function feed(kind: 'evento' | 'igreja', origin: string, count = RECORDS) {
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const img = n % 2 ? `${origin}/velmora_quelmar/img/evento-${(n % 6) + 1}.jpg` : '';
+    return kind === 'igreja'
+      ? {
+          municipio: `Cidade ${Math.floor(i / 7) + 1}`,
+          img,
+          nome: `Igreja ${n}`,
+          pastor: 'Pr. Fulano',
+          endereco: `Rua ${n}`,
+          tel: n % 3 ? '(11) 0000-0000' : '',
+          tel2: '',
+        }
+      : {
+          mes: `Mês ${Math.floor(i / 10) + 1}`,
+          departamento: `${origin}/velmora_quelmar/img/dep-jovens.png`,
+          nome: `Evento ${n}`,
+          local: n % 4 ? 'Igreja Central' : '',
+          img,
+          descricao: 'Culto, louvor e comunhão.'.repeat((n % 3) + 1),
+          link: '',
+          tel: { cel: n % 2 ? '(11) 90000-0001' : '', fix: '' },
+          diaInicio: '18/09/2026',
+          horaInicio: '19h30',
+        };
+  });
+}
+
+/**
+ * Flings the list down, to its current end each frame, until the last card drawn shows `last`
+ * in `selector` (or half a minute has passed); gives what the last card then shows.
+ */
+function scrollToEnd(screen: Locator, selector: string, last: string): Promise<string> {
+  return screen.locator('ion-content').evaluate(
+    async (element, { selector, last }) => {
+      const scroller = await (element as IonContent).getScrollElement();
+      const shown = element.getElementsByTagName('app-step-list')[0];
+      // The last drawn card: a few children from the end (the list's own control comes last).
+      const lastText = () => {
+        let child = shown.lastElementChild;
+        for (let i = 0; child && i < 4; i++, child = child.previousElementSibling) {
+          const text = child.querySelector(selector)?.textContent?.trim();
+          if (text !== undefined) return text;
+        }
+        return '';
+      };
+      const started = performance.now();
+      while (lastText() !== last && performance.now() - started < 30_000) {
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return lastText();
+    },
+    { selector, last },
+  );
+}
+
+const SCREENS = [
+  { hash: '#/agenda-distrital', feed: FEEDS.agenda, kind: 'evento', name: 'Evento', search: false },
+  { hash: '#/eventos', feed: FEEDS.eventos, kind: 'evento', name: 'Evento', search: true },
+  { hash: '#/igrejas', feed: FEEDS.igrejas, kind: 'igreja', name: 'Igreja', search: true },
+] as const;
+
+test.describe('lists of a long feed', () => {
+  // Scrolling through thousands of cards takes a while on a busy machine.
+  test.slow();
+
+  for (const screen of SCREENS) {
+    test(`${screen.hash}: first card at once, every record in order down to the last`, async ({
+      app,
+    }) => {
+      app.server.setRoute(screen.feed, { json: { items: feed(screen.kind, app.server.origin) } });
+      await app.start(screen.hash);
+      const names = app.activePage().locator('ion-card .nome');
+      await expect(names.first()).toHaveText(`${screen.name} 1`);
+      await expect(app.activePage().locator('ion-card').first()).toBeInViewport();
+      // Only a first part of the list is drawn while nobody scrolls.
+      expect(await names.count()).toBeLessThan(100);
+
+      const last = `${screen.name} ${RECORDS}`;
+      expect(await scrollToEnd(app.activePage(), '.nome', last)).toBe(last);
+      await names.last().scrollIntoViewIfNeeded();
+      await expect(names.last()).toBeInViewport();
+      // Every record once, in feed order.
+      const all = await names.allTextContents();
+      expect(all).toEqual(Array.from({ length: RECORDS }, (_, i) => `${screen.name} ${i + 1}`));
+    });
+  }
+
+  for (const screen of SCREENS.filter((s) => s.search)) {
+    test(`${screen.hash}: a search finds a record near the end, shown at the top`, async ({
+      app,
+    }) => {
+      app.server.setRoute(screen.feed, { json: { items: feed(screen.kind, app.server.origin) } });
+      await app.start(screen.hash);
+      const names = app.activePage().locator('ion-card .nome');
+      await expect(names.first()).toHaveText(`${screen.name} 1`);
+      // Far down the list first: the result still starts at the top.
+      await scrollToEnd(app.activePage(), '.nome', `${screen.name} 60`);
+      expect(await names.count()).toBeGreaterThanOrEqual(60);
+      await app
+        .activePage()
+        .locator('ion-content')
+        .evaluate((c) => (c as IonContent).scrollToTop());
+      await typeSearch(app, `${screen.name} 2995`);
+      await expect(names).toHaveText([`${screen.name} 2995`]);
+      await expect(app.activePage().locator('ion-card').first()).toBeInViewport();
+    });
+  }
+
+  test('playlists and videos: a long answer is listed down to its last row', async ({ app }) => {
+    const count = 60;
+    app.server.setRoute(PLAYLISTS, {
+      json: {
+        items: Array.from({ length: count }, (_, i) => ({
+          id: `PL${i + 1}`,
+          snippet: {
+            title: `Lista ${i + 1}`,
+            description: 'Vídeos do distrito.',
+            publishedAt: '2026-03-08T22:15:00Z',
+            thumbnails: {},
+          },
+        })),
+      },
+    });
+    app.server.setRoute(PLAYLIST_ITEMS, {
+      json: {
+        items: Array.from({ length: count }, (_, i) => ({
+          snippet: {
+            title: `Vídeo ${i + 1}`,
+            description: 'Pregação.',
+            publishedAt: '2026-03-08T22:15:00Z',
+            thumbnails: {},
+            resourceId: { videoId: `v${i + 1}` },
+          },
+        })),
+      },
+    });
+    await app.start('#/videos');
+    const rows = app.activePage().locator('ion-item.playlist .title');
+    await expect(rows.first()).toHaveText('Lista 1');
+    expect(await scrollToEnd(app.activePage(), '.title', `Lista ${count}`)).toBe(`Lista ${count}`);
+    await rows.last().scrollIntoViewIfNeeded();
+    await rows.last().click();
+    const titles = app.activePage().locator('ion-card .title');
+    await expect(titles.first()).toHaveText('Vídeo 1');
+    expect(await scrollToEnd(app.activePage(), '.title', `Vídeo ${count}`)).toBe(`Vídeo ${count}`);
+    expect(await titles.count()).toBe(count);
+  });
+});

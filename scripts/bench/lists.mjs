@@ -1,0 +1,253 @@
+// The list screens with long feeds: Igrejas, Agenda Distrital and Eventos opened by their deep
+// link with 10, 300 and 3,000 records, CPU slowed. For each: the time to the first card (from
+// the opening and from the feed's answer), the longest task while the list renders and while it
+// is scrolled to its last record, and the time from the last key of a search to the narrowed
+// list.
+import { newContext } from './browser.mjs';
+import { manyRecords } from './records.mjs';
+
+export const LIST_SCREENS = [
+  {
+    name: 'Igrejas',
+    segment: 'igrejas',
+    feed: 'igrejasProvider',
+    path: '/velmora_quelmar/api/igrejasProvider.json',
+    search: true,
+  },
+  {
+    name: 'Agenda Distrital',
+    segment: 'agenda-distrital',
+    feed: 'agendaProvider',
+    path: '/velmora_quelmar/api/agendaProvider.json',
+    search: false,
+  },
+  {
+    name: 'Eventos',
+    segment: 'eventos',
+    feed: 'eventosProvider',
+    path: '/velmora_quelmar/api/eventosProvider.json',
+    search: true,
+  },
+];
+
+export const LIST_SIZES = [10, 300, 3000];
+
+/** What the lists must reach. */
+export const LIST_GOALS = {
+  // A 300-record list opens at most this much later than a 10-record one.
+  openGrowth: { max: 300 },
+  // A 3,000-record list shows its first card this soon after its answer.
+  answerToCard: { max: 1000 },
+  longestTask: { max: 200 },
+  // After the search field's pause (300 ms) the narrowed list is on screen within 300 ms.
+  searchAfterPause: { max: 300 },
+};
+export const SEARCH_PAUSE_MS = 300;
+
+// Runs in the page before the app: long tasks, the feed's answers and the search field's input.
+function watchList(feedPath) {
+  const bench = { tasks: [], answers: [], lastInput: undefined };
+  window.__lists = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.includes(feedPath)) bench.answers.push(entry.responseEnd);
+    }
+  }).observe({ type: 'resource', buffered: true });
+  document.addEventListener(
+    'ionInput',
+    () => {
+      bench.lastInput = performance.now();
+    },
+    true,
+  );
+}
+
+const longest = (tasks, from, to = Infinity) =>
+  Math.max(
+    0,
+    ...tasks.filter((task) => task.end > from && task.start < to).map((t) => t.end - t.start),
+  );
+
+/** One screen with `count` records. */
+export async function measureList(browser, env, screen, count, { rate = 4 } = {}) {
+  const records = manyRecords(screen.feed, count, env.demo.origin);
+  const last = records.at(-1).nome;
+  const target = records[Math.max(0, count - 10)].nome;
+  env.demo.setRoute(screen.path, { json: { items: records } });
+  const { context, page } = await newContext(browser, env);
+  const list = `page-${screen.segment} app-step-list`;
+  try {
+    await page.addInitScript(watchList, screen.path);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${env.www.origin}/#/${screen.segment}`);
+    // The first frame in which a card stands inside the screen, drawn.
+    const first = await page.evaluate(
+      (selector) =>
+        new Promise((resolve) => {
+          const check = () => {
+            const card = document.querySelector(`${selector} ion-card.hydrated`);
+            const box = card?.getBoundingClientRect();
+            const answer = window.__lists.answers[0];
+            if (answer !== undefined && box && box.top < innerHeight && box.height > 0) {
+              requestAnimationFrame(() => {
+                const now = performance.now();
+                resolve({ open: now, fromAnswer: now - answer, answer });
+              });
+              return;
+            }
+            requestAnimationFrame(check);
+          };
+          check();
+        }),
+      list,
+    );
+    await page.waitForTimeout(2000);
+    const settled = await page.evaluate(() => performance.now());
+    const tasks = () => page.evaluate(() => window.__lists.tasks);
+    const longestRender = longest(await tasks(), first.answer, settled);
+
+    // A fast fling, two screens a frame, until the last record's card is on the page.
+    const scroll = await page.evaluate(
+      async ({ selector, name }) => {
+        const content = document.querySelector(selector).closest('ion-content');
+        const scroller = await content.getScrollElement();
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const start = performance.now();
+        const lastName = () => {
+          const names = document.querySelectorAll(`${selector} ion-card .nome`);
+          return names[names.length - 1]?.textContent?.trim();
+        };
+        while (lastName() !== name && performance.now() - start < 240_000) {
+          scroller.scrollTop += scroller.clientHeight * 2;
+          await frame();
+        }
+        scroller.scrollTop = scroller.scrollHeight;
+        await frame();
+        return { start, end: performance.now(), reached: lastName() === name };
+      },
+      { selector: list, name: last },
+    );
+    const longestScroll = longest(await tasks(), scroll.start, scroll.end);
+
+    let search;
+    if (screen.search) {
+      await page.evaluate(async (selector) => {
+        const content = document.querySelector(selector).closest('ion-content');
+        await content.scrollToTop();
+      }, list);
+      await page.locator(`page-${screen.segment} ion-searchbar input`).click();
+      await page.keyboard.type(target, { delay: 100 });
+      search = await page.evaluate(
+        ({ selector, name }) =>
+          new Promise((resolve) => {
+            const started = performance.now();
+            const check = () => {
+              const names = [...document.querySelectorAll(`${selector} ion-card .nome`)].map((n) =>
+                n.textContent.trim(),
+              );
+              if (names.length === 1 && names[0] === name) {
+                requestAnimationFrame(() => resolve(performance.now() - window.__lists.lastInput));
+                return;
+              }
+              if (performance.now() - started > 20_000) return resolve(NaN);
+              requestAnimationFrame(check);
+            };
+            check();
+          }),
+        { selector: list, name: target },
+      );
+    }
+    return {
+      screen: screen.name,
+      records: count,
+      rate,
+      open: first.open,
+      toCard: first.fromAnswer,
+      longestRender,
+      longestScroll,
+      reachedLast: scroll.reached,
+      scrollMs: scroll.end - scroll.start,
+      search,
+    };
+  } finally {
+    env.demo.resetRoutes();
+    await context.close();
+  }
+}
+
+/** Every screen at every size. */
+export async function measureLists(browser, env, { rate = 4, sizes = LIST_SIZES } = {}) {
+  const results = [];
+  for (const screen of LIST_SCREENS) {
+    for (const count of sizes) {
+      try {
+        results.push(await measureList(browser, env, screen, count, { rate }));
+      } catch (error) {
+        const reason = String(error?.message ?? error).split('\n')[0];
+        results.push({ screen: screen.name, records: count, rate, error: reason });
+      }
+    }
+  }
+  return results;
+}
+
+const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '—');
+
+/** The rows of the main table for the measured lists, each with its goal where it has one. */
+export function listRows(results) {
+  if (!Array.isArray(results)) {
+    return [{ label: 'Listas longas', value: results?.error ?? 'não medido', goal: '', ok: false }];
+  }
+  const out = [];
+  const add = (label, value, goal = 'informativo', ok) => out.push({ label, value, goal, ok });
+  const within = (value, goal) => Number.isFinite(value) && value <= goal.max;
+  for (const result of results) {
+    const title = `${result.screen}, ${result.records.toLocaleString('pt-BR')} registros (CPU ${result.rate}x)`;
+    if (result.error) {
+      add(title, result.error, '', false);
+      continue;
+    }
+    const ten = results.find((r) => r.screen === result.screen && r.records === 10 && !r.error);
+    let openGoal = 'informativo';
+    let openOk;
+    if (result.records === 300 && ten) {
+      openGoal = `≤ ${ms(ten.open + LIST_GOALS.openGrowth.max)} (10 + ${LIST_GOALS.openGrowth.max})`;
+      openOk = result.open - ten.open <= LIST_GOALS.openGrowth.max;
+    }
+    add(`${title}: abrir → 1º card`, ms(result.open), openGoal, openOk);
+    const bigList = result.records >= 3000;
+    add(
+      `${title}: resposta → 1º card`,
+      ms(result.toCard),
+      bigList ? `≤ ${ms(LIST_GOALS.answerToCard.max)}` : 'informativo',
+      bigList ? within(result.toCard, LIST_GOALS.answerToCard) : undefined,
+    );
+    add(
+      `${title}: maior tarefa ao renderizar`,
+      ms(result.longestRender),
+      `≤ ${ms(LIST_GOALS.longestTask.max)}`,
+      within(result.longestRender, LIST_GOALS.longestTask),
+    );
+    add(
+      `${title}: maior tarefa ao rolar até o último${result.reachedLast ? '' : ' (NÃO CHEGOU)'}`,
+      ms(result.longestScroll),
+      `≤ ${ms(LIST_GOALS.longestTask.max)}`,
+      result.reachedLast && within(result.longestScroll, LIST_GOALS.longestTask),
+    );
+    if (result.search !== undefined) {
+      add(
+        `${title}: última tecla da busca → lista filtrada`,
+        ms(result.search),
+        `≤ ${ms(SEARCH_PAUSE_MS + LIST_GOALS.searchAfterPause.max)} (pausa ${SEARCH_PAUSE_MS} + ${LIST_GOALS.searchAfterPause.max})`,
+        within(result.search - SEARCH_PAUSE_MS, LIST_GOALS.searchAfterPause),
+      );
+    }
+  }
+  return out;
+}

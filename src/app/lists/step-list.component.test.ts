@@ -1,0 +1,86 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { StepCard, StepListComponent } from './step-list.component';
+
+@Component({
+  imports: [StepListComponent, StepCard],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <app-step-list [items]="items()" [first]="3" [step]="3">
+      <ng-template [stepCard]="items()" let-name let-i="index">
+        <p class="card">{{ i }}:{{ name }}</p>
+      </ng-template>
+    </app-step-list>
+  `,
+})
+class HostComponent {
+  readonly items = signal<readonly string[]>([]);
+}
+
+describe('StepList', () => {
+  let fixture: ComponentFixture<HostComponent>;
+
+  const names = (count: number, prefix = 'r') =>
+    Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+  const cards = () =>
+    [...fixture.nativeElement.querySelectorAll('.card')].map((card: Element) => card.textContent);
+  const control = () =>
+    fixture.nativeElement.querySelector('ion-infinite-scroll') as HTMLElement & {
+      disabled: boolean;
+    };
+
+  /** What the toolkit does when the person scrolls near the end. */
+  function scrollNearEnd(): ReturnType<typeof vi.fn> {
+    const complete = vi.fn(async () => undefined);
+    Object.assign(control(), { complete });
+    control().dispatchEvent(new CustomEvent('ionInfinite'));
+    fixture.detectChanges();
+    return complete;
+  }
+
+  beforeEach(() => {
+    fixture = TestBed.createComponent(HostComponent);
+  });
+
+  it.each([
+    ['no records', 0, []],
+    ['fewer records than a step', 2, ['0:r1', '1:r2']],
+    ['a long list', 1000, ['0:r1', '1:r2', '2:r3']],
+  ])('draws one step of %s at first', (_, count, expected) => {
+    fixture.componentInstance.items.set(names(count));
+    fixture.detectChanges();
+    expect(cards()).toEqual(expected);
+    expect(control().disabled).toBe(count <= 3);
+  });
+
+  it('draws a step more each time the end comes near, up to the last record', async () => {
+    fixture.componentInstance.items.set(names(7));
+    fixture.detectChanges();
+    const first = scrollNearEnd();
+    expect(cards()).toEqual(names(6).map((name, i) => `${i}:${name}`));
+    await fixture.whenStable();
+    expect(first).toHaveBeenCalledOnce();
+    scrollNearEnd();
+    expect(cards()).toHaveLength(7);
+    expect(cards().at(-1)).toBe('6:r7');
+    expect(control().disabled).toBe(true);
+  });
+
+  it('starts again from the first records of a new list', () => {
+    fixture.componentInstance.items.set(names(10));
+    fixture.detectChanges();
+    scrollNearEnd();
+    scrollNearEnd();
+    expect(cards()).toHaveLength(9);
+    fixture.componentInstance.items.set(names(10, 's'));
+    fixture.detectChanges();
+    expect(cards()).toEqual(['0:s1', '1:s2', '2:s3']);
+    expect(control().disabled).toBe(false);
+  });
+
+  it('shows a record repeated in the feed as often as it comes', () => {
+    fixture.componentInstance.items.set(['a', 'a', 'b']);
+    fixture.detectChanges();
+    expect(cards()).toEqual(['0:a', '1:a', '2:b']);
+  });
+});

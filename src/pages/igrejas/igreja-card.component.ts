@@ -1,0 +1,31 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  output,
+} from '@angular/core';
+import { ChurchView } from '../../providers/feeds';
+
+/** Seven non-breaking spaces before the second phone, under the "Tel:" of the first. */
+export const TEL2_INDENT = '\u00a0'.repeat(7);
+
+/**
+ * One church of the list: its municipality heading and its card. A component of its own,
+ * checked only when its record changes, so that a long list costs nothing on every other change.
+ * The icons' pictures come from the list (`--icone-pessoa`, `--icone-mapa`, `--icone-navegar`).
+ */
+@Component({
+  selector: 'app-igreja-card',
+  templateUrl: './igreja-card.component.html',
+  styleUrl: './igreja-card.component.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IgrejaCardComponent {
+  readonly igreja = input.required<ChurchView>();
+  /** The map button was tapped. */
+  readonly abrirMapa = output<void>();
+
+  protected readonly tel2Indent = TEL2_INDENT;
+}
