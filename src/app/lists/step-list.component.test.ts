@@ -58,7 +58,9 @@ describe('StepList', () => {
     fixture.detectChanges();
     const first = scrollNearEnd();
     expect(cards()).toEqual(names(6).map((name, i) => `${i}:${name}`));
-    await fixture.whenStable();
+    // The toolkit hears of it on the next frame, once the cards are on the page.
+    expect(first).not.toHaveBeenCalled();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(first).toHaveBeenCalledOnce();
     scrollNearEnd();
     expect(cards()).toHaveLength(7);

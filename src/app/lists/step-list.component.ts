@@ -1,23 +1,26 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ContentChild,
   Directive,
   ElementRef,
-  Injector,
+  EmbeddedViewRef,
+  Input,
   NgZone,
+  OnChanges,
   OnDestroy,
   TemplateRef,
-  afterNextRender,
+  ViewContainerRef,
   computed,
-  contentChild,
-  effect,
   inject,
   input,
-  linkedSignal,
-  untracked,
+  signal,
 } from '@angular/core';
+
+// Written with the framework's older primitives (setters, queries, frames, a view container) on
+// purpose: its newer ones (effects, linked signals, render hooks) and the common module's
+// template outlet would add their code to the first download of every screen.
 
 /** Cards drawn at first: every record of a district's usual feed, in one short task. */
 export const FIRST_CARDS = 20;
@@ -47,7 +50,7 @@ export interface StepCardContext<T> {
 @Directive({ selector: 'ng-template[stepCard]' })
 export class StepCard<T> {
   /** The same list as the one drawn; only read for its type. */
-  readonly stepCard = input.required<readonly T[]>();
+  @Input({ required: true }) stepCard!: readonly T[];
   readonly template = inject<TemplateRef<StepCardContext<T>>>(TemplateRef);
 
   static ngTemplateContextGuard<T>(
@@ -55,6 +58,31 @@ export class StepCard<T> {
     _context: unknown,
   ): _context is StepCardContext<T> {
     return true;
+  }
+}
+
+/** Draws one card from the card template, and keeps it showing the record at its place. */
+@Directive({ selector: 'ng-container[stepOutlet]' })
+export class StepOutlet<T> implements OnChanges {
+  @Input({ required: true }) stepOutlet!: TemplateRef<StepCardContext<T>>;
+  @Input({ required: true }) stepOutletItem!: T;
+  @Input({ required: true }) stepOutletIndex!: number;
+
+  private readonly container = inject(ViewContainerRef);
+  private view?: EmbeddedViewRef<StepCardContext<T>>;
+
+  ngOnChanges(): void {
+    if (!this.view) {
+      this.view = this.container.createEmbeddedView(this.stepOutlet, {
+        $implicit: this.stepOutletItem,
+        index: this.stepOutletIndex,
+      });
+      return;
+    }
+    // Another list: the card at this place shows its new record.
+    this.view.context.$implicit = this.stepOutletItem;
+    this.view.context.index = this.stepOutletIndex;
+    this.view.detectChanges();
   }
 }
 
@@ -75,13 +103,15 @@ type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
  */
 @Component({
   selector: 'app-step-list',
-  imports: [NgTemplateOutlet],
+  imports: [StepOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (item of shown(); track $index) {
       <ng-container
-        *ngTemplateOutlet="card().template; context: { $implicit: item, index: $index }"
+        [stepOutlet]="card.template"
+        [stepOutletItem]="item"
+        [stepOutletIndex]="$index"
       />
     }
     <ion-infinite-scroll
@@ -100,55 +130,53 @@ type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
   `,
 })
 export class StepListComponent<T> implements OnDestroy {
-  readonly items = input.required<readonly T[]>();
+  /** The whole list; a new array starts again from its first records, at the top. */
+  @Input({ required: true }) set items(items: readonly T[]) {
+    const first = this.list === undefined;
+    this.list = items;
+    this.all.set(items);
+    this.count.set(undefined);
+    if (!first) void this.backToTop();
+    this.fillSoon();
+  }
+  get items(): readonly T[] {
+    return this.all();
+  }
+
   readonly first = input(FIRST_CARDS);
   readonly step = input(CARDS_PER_STEP);
   readonly aheadPx = input(STEP_AHEAD_PX);
 
-  protected readonly card = contentChild.required<StepCard<T>>(StepCard);
+  @ContentChild(StepCard, { static: true }) protected card!: StepCard<T>;
 
-  /** How many of `items` are drawn; back to one step for every new list. */
-  private readonly count = linkedSignal<readonly T[], number>({
-    source: this.items,
-    computation: () => untracked(this.first),
-  });
+  private list?: readonly T[];
+  private readonly all = signal<readonly T[]>([]);
+  /** How many of `items` are drawn; unset for the first step. */
+  private readonly count = signal<number | undefined>(undefined);
+  private readonly drawnCount = computed(() => this.count() ?? this.first());
   protected readonly shown = computed(() => {
-    const items = this.items();
-    const count = this.count();
+    const items = this.all();
+    const count = this.drawnCount();
     return count >= items.length ? items : items.slice(0, count);
   });
-  protected readonly hasMore = computed(() => this.count() < this.items().length);
+  protected readonly hasMore = computed(() => this.drawnCount() < this.all().length);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
   private scroller?: Promise<HTMLElement | undefined>;
   private frame = 0;
   private destroyed = false;
-
-  constructor() {
-    let first = true;
-    effect(() => {
-      this.items();
-      if (first) {
-        first = false;
-      } else {
-        void this.backToTop();
-      }
-      untracked(() => this.fillAfterRender());
-    });
-  }
 
   /** The number of cards drawn now (for tests and measures). */
   get drawn(): number {
     return this.shown().length;
   }
 
-  /** Draws the next step; the toolkit is told once it is on the page. */
+  /** Draws the next step; the toolkit is told on the next frame, once it is on the page. */
   protected onInfinite(event: Event): void {
     const control = event.target as HTMLIonInfiniteScrollElement;
     this.more();
-    afterNextRender(() => void control.complete(), { injector: this.injector });
+    this.zone.runOutsideAngular(() => requestAnimationFrame(() => void control.complete()));
   }
 
   ngOnDestroy(): void {
@@ -157,25 +185,20 @@ export class StepListComponent<T> implements OnDestroy {
   }
 
   private more(): void {
-    this.count.update((count) => Math.min(this.items().length, count + this.step()));
-    this.fillAfterRender();
+    this.count.set(Math.min(this.all().length, this.drawnCount() + this.step()));
+    this.fillSoon();
   }
 
   /**
    * The toolkit draws more only on a scroll; a step that leaves the end in reach without one
-   * (short cards, a tall screen) takes the next one on the following frame.
+   * (short cards, a tall screen) takes the next one on the following frame. Looking costs no
+   * change detection; only a step that draws enters it.
    */
-  private fillAfterRender(): void {
-    afterNextRender(
-      () => {
-        // Looking costs no change detection; only a step that draws enters it.
-        this.zone.runOutsideAngular(() => {
-          cancelAnimationFrame(this.frame);
-          this.frame = requestAnimationFrame(() => void this.fillIfShort());
-        });
-      },
-      { injector: this.injector },
-    );
+  private fillSoon(): void {
+    this.zone.runOutsideAngular(() => {
+      cancelAnimationFrame(this.frame);
+      this.frame = requestAnimationFrame(() => void this.fillIfShort());
+    });
   }
 
   private async fillIfShort(): Promise<void> {
@@ -184,7 +207,6 @@ export class StepListComponent<T> implements OnDestroy {
     const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
     if (left < this.aheadPx()) this.zone.run(() => this.more());
   }
-
   /** A new list starts at its top: the area scrolls back if the person was further down. */
   private async backToTop(): Promise<void> {
     const scroller = await this.scrollElement();

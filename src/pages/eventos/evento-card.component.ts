@@ -2,8 +2,9 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  EventEmitter,
+  Output,
   input,
-  output,
 } from '@angular/core';
 import { EventView } from '../../providers/feeds';
 
@@ -21,7 +22,7 @@ import { EventView } from '../../providers/feeds';
 export class EventoCardComponent {
   readonly evento = input.required<EventView>();
   /** The event's web address was tapped (the default navigation is already stopped). */
-  readonly abrirLink = output<string>();
+  @Output() readonly abrirLink = new EventEmitter<string>();
 
   protected abrir(event: Event, address: string): void {
     event.preventDefault();

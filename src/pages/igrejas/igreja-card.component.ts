@@ -2,8 +2,9 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  EventEmitter,
+  Output,
   input,
-  output,
 } from '@angular/core';
 import { ChurchView } from '../../providers/feeds';
 
@@ -25,7 +26,7 @@ export const TEL2_INDENT = '\u00a0'.repeat(7);
 export class IgrejaCardComponent {
   readonly igreja = input.required<ChurchView>();
   /** The map button was tapped. */
-  readonly abrirMapa = output<void>();
+  @Output() readonly abrirMapa = new EventEmitter<void>();
 
   protected readonly tel2Indent = TEL2_INDENT;
 }
