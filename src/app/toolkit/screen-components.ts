@@ -6,7 +6,6 @@
  * screens' templates.
  */
 const BUNDLES = {
-  'ion-avatar_3': () => import('@ionic/core/dist/esm/ion-avatar_3.entry.js'),
   'ion-back-button': () => import('@ionic/core/dist/esm/ion-back-button.entry.js'),
   'ion-card_5': () => import('@ionic/core/dist/esm/ion-card_5.entry.js'),
   'ion-infinite-scroll_2': () => import('@ionic/core/dist/esm/ion-infinite-scroll_2.entry.js'),
@@ -26,36 +25,38 @@ type Bundle = keyof typeof BUNDLES;
 const SCREENS: Readonly<Record<string, readonly Bundle[]>> = {
   igrejas: [
     'ion-card_5',
-    'ion-input',
-    'ion-item_8',
+    'ion-infinite-scroll_2',
     'ion-refresher_2',
     'ion-searchbar',
     'ion-spinner',
   ],
   'agenda-distrital': [
-    'ion-avatar_3',
     'ion-card_5',
-    'ion-item_8',
+    'ion-infinite-scroll_2',
     'ion-loading',
     'ion-refresher_2',
     'ion-spinner',
   ],
   eventos: [
-    'ion-avatar_3',
     'ion-card_5',
-    'ion-input',
-    'ion-item_8',
+    'ion-infinite-scroll_2',
     'ion-loading',
     'ion-refresher_2',
     'ion-searchbar',
     'ion-spinner',
   ],
   'send-email': ['ion-card_5', 'ion-input', 'ion-item_8', 'ion-textarea'],
-  videos: ['ion-item_8', 'ion-loading', 'ion-refresher_2', 'ion-spinner'],
+  videos: ['ion-infinite-scroll_2', 'ion-item_8', 'ion-loading', 'ion-refresher_2', 'ion-spinner'],
   notas: ['ion-card_5', 'ion-infinite-scroll_2', 'ion-item-option_3', 'ion-item_8', 'ion-textarea'],
   'fundo-distrital': ['ion-card_5', 'ion-input', 'ion-item_8', 'ion-textarea'],
   mapa: ['ion-back-button', 'ion-loading', 'ion-spinner'],
-  playlist: ['ion-back-button', 'ion-card_5', 'ion-refresher_2', 'ion-spinner'],
+  playlist: [
+    'ion-back-button',
+    'ion-card_5',
+    'ion-infinite-scroll_2',
+    'ion-refresher_2',
+    'ion-spinner',
+  ],
   'criar-nota': ['ion-card_5', 'ion-textarea'],
   contato: ['ion-card_5', 'ion-input', 'ion-item_8', 'ion-textarea'],
 };
