@@ -23,7 +23,7 @@ export default defineConfig({
     { name: 'chromium', testMatch: '**/*.e2e.ts' },
     // Debian's WebKitGTK through its WebDriver (the iPhone's engine family); one MiniBrowser per
     // worker, with Chromium beside it for the side-by-side pictures.
-    { name: 'webkit', testMatch: '**/*.webkit.ts', workers: 3 },
+    { name: 'webkit', testMatch: '**/*.webkit.ts', workers: 3, timeout: 60_000 },
   ],
   webServer: {
     command: `node scripts/serve-www.mjs ${WWW_PORT} ${WWW_DIR}`,

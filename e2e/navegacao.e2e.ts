@@ -66,6 +66,23 @@ test.describe("the browser's back", () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
+  test('from the map while its position never comes: the list, with no indicator left', async ({
+    app,
+    page,
+  }) => {
+    // The person never answers the position question.
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => undefined;
+    });
+    await startAfterAnotherPage(app, '#/igrejas');
+    await app.activePage().locator('ion-card .botao-mapa').first().click();
+    await expect(page.getByText('Please wait...')).toBeVisible();
+    await browserBack(page);
+    await expectTopLevel(app, 'Igrejas');
+    await expect(page.getByText('Please wait...')).toHaveCount(0);
+    expect(await sameRun(page)).toBe(true);
+  });
+
   test('from a playlist returns to the playlists', async ({ app, page }) => {
     await startAfterAnotherPage(app, '#/videos');
     await app.activePage().locator('.playlist').first().click();

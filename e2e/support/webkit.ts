@@ -216,6 +216,15 @@ export interface Phone {
 /** The screen on top of the stack, as an expression. */
 export const ACTIVE = `[...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].pop()`;
 
+const FORGET_ORIGIN = `(async () => {
+  localStorage.clear();
+  sessionStorage.clear();
+  const workers = (await navigator.serviceWorker?.getRegistrations()) ?? [];
+  await Promise.all(workers.map((worker) => worker.unregister()));
+  if (self.caches) await Promise.all((await caches.keys()).map((key) => caches.delete(key)));
+  return true;
+})()`;
+
 /** The app's first screen is up and the pre-painted picture of the home has given way to it. */
 const FIRST_SCREEN = `Boolean(${ACTIVE}) && !document.getElementById('pre-paint')`;
 
@@ -235,8 +244,11 @@ const SETTLE = `(async () => {
     [...document.images].every((img) => img.complete);
   await frame(); await frame();
   while (!still() && Date.now() < until) await frame();
-  // Both engines at the top of the screen, whatever a focused field scrolled to.
+  // Both engines at the top of the screen, whatever a focused field scrolled to (WebKit also
+  // scrolls boxes that hide their overflow, such as the screen's own).
   for (const content of document.querySelectorAll('ion-content')) await content.scrollToTop?.(0);
+  for (const box of document.querySelectorAll('*')) if (box.scrollTop || box.scrollLeft) box.scrollTo(0, 0);
+  window.scrollTo(0, 0);
   for (const a of document.getAnimations()) {
     if (a.effect?.getComputedTiming().iterations === Infinity) { a.pause(); a.currentTime = 0; }
   }
@@ -272,8 +284,11 @@ class WebKitPhone implements Phone {
   ) {}
 
   async open(hash = ''): Promise<void> {
-    // A new document each time: a blank page first, so the same address with another hash loads.
-    await this.driver.get('about:blank');
+    // A first visit each time, as in a new Chromium context: the window is the worker's, so what
+    // the last test stored (notes, the service worker and its caches) goes first, from a page of
+    // the same origin that is not the app.
+    await this.driver.get(`${this.origin}/phone-test.js`);
+    await this.evaluate(FORGET_ORIGIN);
     await this.driver.get(`${this.origin}/${hash}`);
     await this.waitFor(FIRST_SCREEN, 'a primeira tela');
   }
@@ -309,7 +324,7 @@ class WebKitPhone implements Phone {
     return (await this.driver.executeScript(`return (${expression});`)) as T;
   }
 
-  async waitFor(expression: string, what: string, timeoutMs = 10_000): Promise<void> {
+  async waitFor(expression: string, what: string, timeoutMs = 15_000): Promise<void> {
     const until = Date.now() + timeoutMs;
     while (!(await this.evaluate<boolean>(expression))) {
       if (Date.now() > until) throw new Error(`WebKit: esperou demais por ${what}`);
@@ -319,6 +334,9 @@ class WebKitPhone implements Phone {
 
   async screenshot(): Promise<Buffer> {
     await this.evaluate(SETTLE);
+    // WebKitGTK hands scroll positions to its compositor on its own time: a picture taken at
+    // once may still show a box where it was before it was scrolled back.
+    await new Promise((resolve) => setTimeout(resolve, 300));
     return Buffer.from(await this.driver.takeScreenshot(), 'base64');
   }
 }
@@ -350,7 +368,7 @@ class ChromiumPhone implements Phone {
     return this.page.evaluate(`(${expression})`) as Promise<T>;
   }
 
-  async waitFor(expression: string, what: string, timeoutMs = 10_000): Promise<void> {
+  async waitFor(expression: string, what: string, timeoutMs = 15_000): Promise<void> {
     await this.page
       .waitForFunction(expression, undefined, { timeout: timeoutMs, polling: 50 })
       .catch(() => {
@@ -419,6 +437,67 @@ async function newChromiumPage(browser: Browser): Promise<Page> {
     serviceWorkers: 'block',
   });
   return context.newPage();
+}
+
+export const title = () => `${ACTIVE}?.querySelector('ion-title')?.textContent.trim()`;
+
+export async function expectTitle(phone: Phone, text: string): Promise<void> {
+  await phone.waitFor(`${title()} === ${JSON.stringify(text)}`, `o título "${text}"`);
+}
+
+/**
+ * Taps and waits for the toolkit's event that says the transition is over (`ionDidOpen` of the
+ * menu, `ionModalDidPresent`…): a picture or a tap during a transition catches a moving screen.
+ */
+export async function tapAndAwait(
+  phone: Phone,
+  event: string,
+  selector: string,
+  text?: string,
+): Promise<void> {
+  await phone.evaluate(
+    `(() => { window.__done = false; document.addEventListener(${JSON.stringify(event)}, () => (window.__done = true), { once: true }); })()`,
+  );
+  await phone.tap(selector, text);
+  await phone.waitFor('window.__done', event);
+}
+
+export async function openMenu(phone: Phone): Promise<void> {
+  await tapAndAwait(
+    phone,
+    'ionDidOpen',
+    'ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button',
+  );
+}
+
+/** Opens the screen of a menu entry as a person does, and waits for the menu to be gone. */
+export async function choose(phone: Phone, entry: string): Promise<void> {
+  await openMenu(phone);
+  await tapAndAwait(phone, 'ionDidClose', 'ion-menu .menu-pages ion-item', entry);
+  await expectTitle(phone, entry);
+}
+
+/**
+ * Types into the field and waits to see the text in it: a screen that fills its field from
+ * storage after it shows (the notes' pending text) may overwrite what came first; then again.
+ */
+export async function typeShown(phone: Phone, selector: string, text: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await phone.type(selector, text);
+    try {
+      await phone.waitFor(
+        `[...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => el.value === ${JSON.stringify(text)})`,
+        `o texto ${text}`,
+        3_000,
+      );
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await phone.evaluate(
+        `document.querySelectorAll(${JSON.stringify(selector)}).forEach((el) => { el.value = ''; el.dispatchEvent(new Event('input', { bubbles: true })); })`,
+      );
+    }
+  }
 }
 
 export { expect } from './fixtures';

@@ -1,5 +1,5 @@
 import { inkIn, Rect } from '../support/pixels';
-import { ACTIVE, Phone, expect, test } from '../support/webkit';
+import { ACTIVE, Phone, choose, expect, test, typeShown } from '../support/webkit';
 
 /** Where an element of the shown screen is drawn, in the screenshot's pixels. */
 function rectOf(phone: Phone, selector: string, index = 0): Promise<Rect> {
@@ -19,12 +19,7 @@ test.describe('in WebKit', () => {
       const phone = phones.webkit;
       if (how === 'by the menu') {
         await phone.open();
-        await phone.tap('ion-menu-button');
-        await phone.waitFor(
-          `document.querySelector('ion-menu').classList.contains('show-menu')`,
-          'o menu',
-        );
-        await phone.tap('ion-menu .menu-pages ion-item', 'Eventos');
+        await choose(phone, 'Eventos');
       } else {
         await phone.open('#/eventos');
       }
@@ -91,7 +86,7 @@ test.describe('in WebKit', () => {
   test('opening the note editor writes no error to the console', async ({ phones }) => {
     const phone = phones.webkit;
     await phone.open('#/notas');
-    await phone.type('ion-textarea textarea', 'Levar a Bíblia');
+    await typeShown(phone, 'ion-textarea textarea', 'Levar a Bíblia');
     await phone.tap('.adicionar');
     await phone.tap('ion-item .texto', 'Levar a Bíblia');
     await phone.waitFor(

@@ -1,48 +1,22 @@
 import { writeFileSync } from 'node:fs';
 import { compareScreens } from '../support/pixels';
-import { ACTIVE, Phone, expect, test } from '../support/webkit';
+import {
+  ACTIVE,
+  Phone,
+  choose,
+  expect,
+  expectTitle,
+  openMenu,
+  tapAndAwait,
+  test,
+  title,
+  typeShown,
+} from '../support/webkit';
 
 /** The texts of the elements matching `selector` on the shown screen, as an expression. */
 const texts = (selector: string) =>
   `[...(${ACTIVE}?.querySelectorAll(${JSON.stringify(selector)}) ?? [])].map((el) => el.textContent.trim())`;
-const title = () => `${ACTIVE}?.querySelector('ion-title')?.textContent.trim()`;
 const opened = `window.__opened.map(([url]) => url)`;
-
-async function expectTitle(phone: Phone, text: string): Promise<void> {
-  await phone.waitFor(`${title()} === ${JSON.stringify(text)}`, `o título "${text}"`);
-}
-
-/**
- * Taps and waits for the toolkit's event that says the transition is over (`ionDidOpen` of the
- * menu, `ionModalDidPresent`…): a picture or a tap during a transition catches a moving screen.
- */
-async function tapAndAwait(
-  phone: Phone,
-  event: string,
-  selector: string,
-  text?: string,
-): Promise<void> {
-  await phone.evaluate(
-    `(() => { window.__done = false; document.addEventListener(${JSON.stringify(event)}, () => (window.__done = true), { once: true }); })()`,
-  );
-  await phone.tap(selector, text);
-  await phone.waitFor('window.__done', event);
-}
-
-async function openMenu(phone: Phone): Promise<void> {
-  await tapAndAwait(
-    phone,
-    'ionDidOpen',
-    'ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button',
-  );
-}
-
-/** Opens the screen of a menu entry as a person does, and waits for the menu to be gone. */
-async function choose(phone: Phone, entry: string): Promise<void> {
-  await openMenu(phone);
-  await tapAndAwait(phone, 'ionDidClose', 'ion-menu .menu-pages ion-item', entry);
-  await expectTitle(phone, entry);
-}
 
 /** In 12-pixel cells: a block of about 70 by 70 pixels, smaller than a card's header or picture. */
 const MAX_DIFFERING_AREA = 30;
@@ -160,7 +134,7 @@ const SCREENS: Screen[] = [
     name: 'Notas: a note added',
     async run(phone) {
       await phone.open('#/notas');
-      await phone.type('.nova-nota textarea, ion-textarea textarea', 'Culto de sábado');
+      await typeShown(phone, 'ion-textarea textarea', 'Culto de sábado');
       await phone.tap('.adicionar');
       await phone.waitFor(
         `${JSON.stringify(['Culto de sábado'])}.join() === ${texts('ion-item .texto')}.join()`,
@@ -172,7 +146,7 @@ const SCREENS: Screen[] = [
     name: 'note editor: opened from the list',
     async run(phone) {
       await phone.open('#/notas');
-      await phone.type('ion-textarea textarea', 'Levar a Bíblia');
+      await typeShown(phone, 'ion-textarea textarea', 'Levar a Bíblia');
       await phone.tap('.adicionar');
       await tapAndAwait(phone, 'ionModalDidPresent', 'ion-item .texto', 'Levar a Bíblia');
       await phone.waitFor(
