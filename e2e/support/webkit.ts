@@ -1,5 +1,13 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -66,7 +74,11 @@ const PHONE_SCRIPT = `(() => {
 /** A copy of the build whose settings point at the fixture server, with the phone script. */
 function prepareWww(server: FixtureServer): string {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-webkit-'));
-  cpSync(process.env.PW_WWW ?? 'www', dir, { recursive: true });
+  const www = process.env.PW_WWW ?? 'www';
+  // `ng build --output-path <dir>` writes into <dir>/browser.
+  cpSync(existsSync(join(www, 'index.html')) ? www : join(www, 'browser'), dir, {
+    recursive: true,
+  });
   const settings = JSON.parse(readFileSync(join(dir, 'settings.json'), 'utf8'));
   for (const key of [
     'feedServerBase',
@@ -241,7 +253,11 @@ const SETTLE = `(async () => {
   const still = () =>
     [...document.querySelectorAll('*')].every((el) => !el.tagName.startsWith('ION-') || el.classList.contains('hydrated')) &&
     ${STILL} &&
-    [...document.images].every((img) => img.complete);
+    // Only those on the screen: a lazy picture further down is not asked for yet.
+    [...document.images].every((img) => {
+      const box = img.getBoundingClientRect();
+      return img.complete || box.bottom <= 0 || box.top >= innerHeight || box.width === 0;
+    });
   await frame(); await frame();
   while (!still() && Date.now() < until) await frame();
   // Both engines at the top of the screen, whatever a focused field scrolled to (WebKit also
