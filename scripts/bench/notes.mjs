@@ -41,14 +41,13 @@ async function now(page) {
   return page.evaluate(() => performance.now());
 }
 
+/** The longest task that started from `start` on. */
 async function longestSince(page, start) {
   return page.evaluate(
     (from) =>
       Math.max(
         0,
-        ...window.__bench.tasks
-          .filter((task) => task.start + task.duration >= from)
-          .map((task) => task.duration),
+        ...window.__bench.tasks.filter((task) => task.start >= from).map((task) => task.duration),
       ),
     start,
   );
@@ -103,6 +102,8 @@ export async function measureNotesScreen(browser, env, { count, rate = 4 }) {
     const tapped = await chooseInMenu(page, 'Notas');
     const entry = 'page-notas ion-item-sliding ion-label';
     const opened = await shownAt(page, entry);
+    // Until the screen has settled: what it still loads or draws counts for its opening.
+    await page.waitForLoadState('networkidle');
     await page.waitForTimeout(2000);
     const openTask = await longestSince(page, tapped);
     const entries = await page.locator('page-notas ion-item-sliding').count();

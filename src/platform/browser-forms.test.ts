@@ -5,6 +5,7 @@ import { AdMobSdk, AdSdk, BrowserAdSdk } from './ad-sdk';
 import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
 import { Browser, NativeBrowser, WindowBrowser } from './browser';
 import { BrowserGeolocation } from './geolocation';
+import { BrowserKeyValueStore } from './key-value-store';
 import { providePlatformPorts } from './index';
 import { PlatformInfo } from './platform-info';
 import { WindowMessageBox } from './message-box';
@@ -70,6 +71,51 @@ describe('browser forms of the ports', () => {
     remove();
     document.dispatchEvent(new Event('visibilitychange'));
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports coming back when the page shows again', () => {
+    const listener = vi.fn();
+    const remove = new BrowserAppLifecycle().onForeground(listener);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    remove();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
+  describe('key-value store', () => {
+    afterEach(() => localStorage.clear());
+
+    it("keeps values where the storage plugin's browser form does, and refuses as it does", async () => {
+      const store = new BrowserKeyValueStore();
+      expect(await store.get('array')).toBeNull();
+      await store.set('array', '[]');
+      expect(localStorage.getItem('CapacitorStorage.array')).toBe('[]');
+      localStorage.setItem('CapacitorStorage.texto', '"x"');
+      expect(await store.get('texto')).toBe('"x"');
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      await expect(store.set('array', '[1]')).rejects.toThrow('full');
+    });
+
+    it('tells the keys another tab wrote, its own only, until stopped', () => {
+      const store = new BrowserKeyValueStore();
+      const heard: string[] = [];
+      const stop = store.watch((key) => heard.push(key));
+      const write = (key: string | null) =>
+        window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+      write('CapacitorStorage.array');
+      write('outra.coisa');
+      write(null);
+      stop();
+      write('CapacitorStorage.texto');
+      expect(heard).toEqual(['array']);
+      expect(store.shared).toBe(true);
+    });
   });
 
   it('turns a refused position into a rejection', async () => {

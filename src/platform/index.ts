@@ -6,7 +6,7 @@ import { Browser, NativeBrowser, WindowBrowser } from './browser';
 import { ConsoleDebugLog, DebugLog } from './debug-log';
 import { EmailComposer, MailtoEmailComposer, NativeEmailComposer } from './email-composer';
 import { BrowserGeolocation, Geolocation, NativeGeolocation } from './geolocation';
-import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { BrowserKeyValueStore, KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { GoogleMapPlatform, MapPlatform } from './map-platform';
 import { MessageBox, NativeMessageBox, WindowMessageBox } from './message-box';
 import { CameraPhotoPicker, PhotoPicker } from './photo-picker';
@@ -31,7 +31,6 @@ export function providePlatformPorts(): Provider[] {
   return [
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
     { provide: DebugLog, useClass: ConsoleDebugLog },
-    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     { provide: PhotoPicker, useClass: CameraPhotoPicker },
     // The provider's web client serves the installed app and the browser alike.
     { provide: MapPlatform, useClass: GoogleMapPlatform },
@@ -41,6 +40,7 @@ export function providePlatformPorts(): Provider[] {
     pick(Browser, NativeBrowser, WindowBrowser),
     pick(EmailComposer, NativeEmailComposer, MailtoEmailComposer),
     pick(Geolocation, NativeGeolocation, BrowserGeolocation),
+    pick(KeyValueStore, PreferencesKeyValueStore, BrowserKeyValueStore),
     pick(MessageBox, NativeMessageBox, WindowMessageBox),
     pick(VideoPlayer, NativeVideoPlayer, WindowVideoPlayer),
     pick(SystemBack, NativeSystemBack, BrowserSystemBack),

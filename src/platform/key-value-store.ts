@@ -1,10 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { PlatformInfo } from './platform-info';
 
 /**
  * Text values under text keys. Callers store one JSON text per key.
- * Preferences keeps them in the phone's store, or in localStorage in a browser.
+ * Preferences keeps them in the phone's store; a browser keeps them in localStorage.
  */
 export abstract class KeyValueStore {
   /** The stored text, or null when the key holds nothing. */
@@ -19,13 +18,13 @@ export abstract class KeyValueStore {
   abstract watch(listener: (key: string) => void): () => void;
 }
 
-/** Preferences' browser form keeps each key in localStorage under this prefix. */
+/** Where Preferences' own browser form keeps each key, so both read the same values. */
 export const BROWSER_PREFIX = 'CapacitorStorage.';
 
 @Injectable()
 export class PreferencesKeyValueStore extends KeyValueStore {
-  // On the phone the app runs once; only a browser can have it open twice.
-  readonly shared = !inject(PlatformInfo).isNative;
+  // On the phone the app runs once.
+  readonly shared = false;
 
   async get(key: string): Promise<string | null> {
     const { value } = await Preferences.get({ key });
@@ -36,10 +35,28 @@ export class PreferencesKeyValueStore extends KeyValueStore {
     await Preferences.set({ key, value });
   }
 
+  watch(): () => void {
+    return () => undefined;
+  }
+}
+
+/**
+ * localStorage itself, as Preferences' browser form keeps it, without the plugin's lazily
+ * loaded code in the way of the first read. A second tab of the web app shares it.
+ */
+@Injectable()
+export class BrowserKeyValueStore extends KeyValueStore {
+  readonly shared = true;
+
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(BROWSER_PREFIX + key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(BROWSER_PREFIX + key, value);
+  }
+
   watch(listener: (key: string) => void): () => void {
-    if (!this.shared) {
-      return () => undefined;
-    }
     const onStorage = (event: StorageEvent): void => {
       if (event.storageArea === localStorage && event.key?.startsWith(BROWSER_PREFIX)) {
         listener(event.key.slice(BROWSER_PREFIX.length));
