@@ -22,6 +22,8 @@ const COPY = 'secretaria@quelmar.example.org';
 const CONFIRMATION = 'Sua mensagem foi encaminhada!';
 const RECEIPT_REQUIRED =
   'Você precisa anexar uma imagem ou foto da sua biblioteca para enviar o comprovante de pagamento!';
+const ATTACH_BY_HAND =
+  'Este navegador não consegue pôr a imagem no email. Quando o seu aplicativo de email abrir, anexe a imagem à mensagem antes de enviar.';
 
 const CONTACT_FILLED = {
   'Nome 💢': 'Ana Luísa',
@@ -289,7 +291,8 @@ test.describe('district fund remittance screen', () => {
     await expect(preview(app)).toBeVisible();
     await button(app, 'Enviar email').click();
     await expect.poll(async () => (await mailtos(app)).length).toBe(2);
-    expect(dialogs).toHaveLength(1);
+    // The receipt is asked for once; each send without file sharing says to attach it by hand.
+    expect(dialogs).toEqual([RECEIPT_REQUIRED, ATTACH_BY_HAND, ATTACH_BY_HAND]);
   });
 
   test('the clearing takes the receipt away, so sending asks for it again', async ({

@@ -9,6 +9,7 @@ import { BrowserKeyValueStore } from './key-value-store';
 import { providePlatformPorts } from './index';
 import { PlatformInfo } from './platform-info';
 import { WindowMessageBox } from './message-box';
+import { BrowserPhotoPicker, CameraPhotoPicker, PhotoPicker } from './photo-picker';
 import { VideoPlayer, WindowVideoPlayer, watchAddress } from './video-player';
 
 describe('browser forms of the ports', () => {
@@ -129,9 +130,9 @@ describe('browser forms of the ports', () => {
   });
 
   it.each([
-    [true, AdMobSdk, NativeBrowser],
-    [false, BrowserAdSdk, WindowBrowser],
-  ])('asks the platform port which forms to give: native=%s', (native, adSdk, browser) => {
+    [true, AdMobSdk, NativeBrowser, CameraPhotoPicker],
+    [false, BrowserAdSdk, WindowBrowser, BrowserPhotoPicker],
+  ])('asks the platform port which forms to give: native=%s', (native, adSdk, browser, picker) => {
     const platform = new FakePlatformInfo();
     platform.isNative = native;
     const injector = Injector.create({
@@ -144,6 +145,7 @@ describe('browser forms of the ports', () => {
     expect(injector.get(AdSdk)).toBeInstanceOf(adSdk);
     expect(injector.get(Browser)).toBeInstanceOf(browser);
     expect(injector.get(Browser)).toBe(injector.get(Browser));
+    expect(injector.get(PhotoPicker)).toBeInstanceOf(picker);
     expect(injector.get(AppLifecycle)).toBeInstanceOf(AppLifecycle);
   });
 });

@@ -1,16 +1,20 @@
 import { Injector } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { EmailComposer as EmailComposerPlugin } from 'capacitor-email-composer';
-import { FakeDebugLog } from '../testing/fakes';
+import { FakeDebugLog, FakeMessageBox } from '../testing/fakes';
 import { contactBody, remittanceBody } from '../pages/shared/email-form/message-bodies';
 import { DebugLog } from './debug-log';
 import {
+  ATTACH_BY_HAND,
+  BrowserEmailComposer,
   EmailMessage,
-  MailtoEmailComposer,
   NativeEmailComposer,
+  attachmentFile,
   htmlToPlainText,
   mailtoAddress,
+  shareText,
 } from './email-composer';
+import { MessageBox } from './message-box';
 
 vi.mock('capacitor-email-composer', () => ({
   EmailComposer: {
@@ -83,23 +87,131 @@ describe('e-mail composer', () => {
       ]);
     });
 
-    it('opens the address with the system target and logs that the picture stays behind', async () => {
-      const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-      const log = new FakeDebugLog();
-      const composer = Injector.create({
-        providers: [
-          { provide: DebugLog, useValue: log },
-          { provide: MailtoEmailComposer, useClass: MailtoEmailComposer },
+    describe('with a picture', () => {
+      const PICTURE = 'base64:icon.jpg//' + btoa('\xff\xd8\xff\xe0JFIF');
+      let open: ReturnType<typeof vi.spyOn>;
+      let order: string[];
+
+      function browserComposer() {
+        const log = new FakeDebugLog();
+        const messages = new FakeMessageBox();
+        vi.spyOn(messages, 'show').mockImplementation(async (text) => {
+          order.push('message box');
+          messages.shown.push(text);
+        });
+        const composer = Injector.create({
+          providers: [
+            { provide: DebugLog, useValue: log },
+            { provide: MessageBox, useValue: messages },
+            { provide: BrowserEmailComposer, useClass: BrowserEmailComposer },
+          ],
+        }).get(BrowserEmailComposer);
+        return { composer, log, messages };
+      }
+
+      /** A browser's share interface; `canShare` absent means one that cannot share at all. */
+      function stubShare(canShare?: (data: ShareData) => boolean, share = async () => undefined) {
+        const shared = vi.fn(share);
+        vi.stubGlobal('navigator', { ...navigator, canShare, share: canShare && shared });
+        return shared;
+      }
+
+      beforeEach(() => {
+        order = [];
+        open = vi.spyOn(window, 'open').mockImplementation(() => {
+          order.push('mailto');
+          return null;
+        });
+      });
+      afterEach(() => {
+        vi.unstubAllGlobals();
+        open.mockRestore();
+      });
+
+      it('shares the picture as icon.jpg with the addresses and the message as text', async () => {
+        const shared = stubShare((data) =>
+          (data.files ?? []).every((f) => f.type === 'image/jpeg'),
+        );
+        const { composer, messages } = browserComposer();
+        await composer.open({ ...MESSAGE, attachments: [PICTURE] });
+        expect(shared).toHaveBeenCalledTimes(1);
+        const [data] = shared.mock.calls[0] as unknown as [ShareData];
+        expect(data.title).toBe('Convite & culto: 20h?');
+        expect(data.text).toBe(shareText(MESSAGE));
+        expect(data.text!.split('\n').slice(0, 5)).toEqual([
+          'Para: contato@quelmar.example.org',
+          'Cc: secretaria@quelmar.example.org',
+          'Assunto: Convite & culto: 20h?',
+          '',
+          'Aplicativo velmora Quelmar, envio de mensagem de contato pelo App :',
+        ]);
+        const [file] = data.files!;
+        expect([file.name, file.type]).toEqual(['icon.jpg', 'image/jpeg']);
+        expect(new Uint8Array(await file.arrayBuffer())).toEqual(
+          Uint8Array.from('\xff\xd8\xff\xe0JFIF', (c) => c.charCodeAt(0)),
+        );
+        expect(open).not.toHaveBeenCalled();
+        expect(messages.shown).toEqual([]);
+      });
+
+      it('takes a share sheet closed by the user as handed over, like a discarded draft', async () => {
+        stubShare(
+          () => true,
+          async () => {
+            throw new DOMException('Share canceled', 'AbortError');
+          },
+        );
+        const { composer, messages } = browserComposer();
+        await composer.open({ ...MESSAGE, attachments: [PICTURE] });
+        expect(open).not.toHaveBeenCalled();
+        expect(messages.shown).toEqual([]);
+      });
+
+      it.each([
+        ['cannot share at all', () => stubShare(undefined)],
+        ['cannot share files', () => stubShare(() => false)],
+        [
+          'refuses the share',
+          () =>
+            stubShare(
+              () => true,
+              async () => {
+                throw new DOMException('Permission denied', 'NotAllowedError');
+              },
+            ),
         ],
-      }).get(MailtoEmailComposer);
-      await composer.open(MESSAGE);
-      await composer.open({ ...MESSAGE, attachments: ['base64:icon.jpg//QUJD'] });
-      expect(open.mock.calls).toEqual([
-        [mailtoAddress(MESSAGE), '_system'],
-        [mailtoAddress(MESSAGE), '_system'],
-      ]);
-      expect(log.lines).toEqual(['o anexo não pode ser enviado por mailto: no navegador']);
-      open.mockRestore();
+      ])(
+        'says the picture must be attached by hand before opening the mail program, when the browser %s',
+        async (_case, arrange) => {
+          arrange();
+          const { composer, messages, log } = browserComposer();
+          await composer.open({ ...MESSAGE, attachments: [PICTURE] });
+          expect(messages.shown).toEqual([ATTACH_BY_HAND]);
+          expect(order).toEqual(['message box', 'mailto']);
+          expect(open).toHaveBeenCalledWith(mailtoAddress(MESSAGE), '_system');
+          expect(log.lines).toContain('o anexo não pode ser enviado por mailto: no navegador');
+        },
+      );
+
+      it('opens the mail program at once when there is no picture to lose', async () => {
+        const shared = stubShare(() => true);
+        const { composer, messages } = browserComposer();
+        await composer.open(MESSAGE);
+        expect(shared).not.toHaveBeenCalled();
+        expect(messages.shown).toEqual([]);
+        expect(open.mock.calls).toEqual([[mailtoAddress(MESSAGE), '_system']]);
+      });
+    });
+
+    it.each([
+      ['base64:icon.jpg//QUJD', 'icon.jpg', 3],
+      ['base64:recibo.jpg//', 'recibo.jpg', 0],
+      ['base64:icon.jpg//não é base64!', null, 0],
+      ['file:///tmp/icon.jpg', null, 0],
+    ])('reads the attachment %j as a file', (attachment, name, size) => {
+      const file = attachmentFile(attachment);
+      expect(file?.name ?? null).toBe(name);
+      if (file) expect(file.size).toBe(size);
     });
   });
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { EmailComposer as EmailComposerPlugin } from 'capacitor-email-composer';
 import { DebugLog } from './debug-log';
+import { MessageBox } from './message-box';
 
 export interface EmailMessage {
   to: string[];
@@ -51,17 +52,76 @@ export class NativeEmailComposer extends EmailComposer {
   }
 }
 
-/** A browser has no composer with attachments: hand a mailto: address to the mail program. */
+export const ATTACH_BY_HAND =
+  'Este navegador não consegue pôr a imagem no email. Quando o seu aplicativo de email abrir, anexe a imagem à mensagem antes de enviar.';
+
+/**
+ * A browser has no composer that takes attachments. Where it can share files (phone browsers),
+ * the picture goes out through the share sheet with the message and its addresses as text;
+ * elsewhere the mail program gets a mailto: address, which cannot carry the picture, so the
+ * user is told first to attach it there by hand.
+ */
 @Injectable()
-export class MailtoEmailComposer extends EmailComposer {
+export class BrowserEmailComposer extends EmailComposer {
   private readonly log = inject(DebugLog);
+  private readonly messageBox = inject(MessageBox);
 
   async open(message: EmailMessage): Promise<void> {
-    if (message.attachments.length > 0) {
+    const files = message.attachments.flatMap((attachment) => {
+      const file = attachmentFile(attachment);
+      return file ? [file] : [];
+    });
+    if (files.length > 0) {
+      // Called before any wait: the share sheet needs the tap that sent the message.
+      const shared = await this.share(message, files);
+      if (shared) return;
       this.log.log('o anexo não pode ser enviado por mailto: no navegador');
+      await this.messageBox.show(ATTACH_BY_HAND);
     }
     window.open(mailtoAddress(message), '_system');
   }
+
+  /** True once the share sheet has taken the message (or the user closed it). */
+  private async share(message: EmailMessage, files: File[]): Promise<boolean> {
+    const data: ShareData = { files, title: message.subject, text: shareText(message) };
+    if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) return false;
+    try {
+      await navigator.share(data);
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') {
+        // Closed by the user: as with a message discarded in the composer.
+        this.log.log('compartilhamento do email fechado');
+        return true;
+      }
+      this.log.log('erro ao compartilhar o email', error);
+      return false;
+    }
+  }
+}
+
+/** The message as shared text: the addresses first, since a share has no recipient field. */
+export function shareText(message: EmailMessage): string {
+  const body = message.isHtml ? htmlToPlainText(message.body) : message.body;
+  const head = [`Para: ${message.to.join(', ')}`];
+  if (message.cc.length > 0) head.push(`Cc: ${message.cc.join(', ')}`);
+  head.push(`Assunto: ${message.subject}`);
+  return `${head.join('\n')}\n\n${body}`;
+}
+
+/** An in-memory "base64:<name>//<Base64 text>" attachment as a JPEG file; null if malformed. */
+export function attachmentFile(attachment: string): File | null {
+  const match = BASE64_ATTACHMENT.exec(attachment);
+  if (!match) return null;
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    const binary = atob(match[2]);
+    bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  } catch {
+    return null;
+  }
+  return new File([bytes], match[1], { type: 'image/jpeg' });
 }
 
 export function mailtoAddress(message: EmailMessage): string {

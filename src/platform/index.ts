@@ -4,12 +4,12 @@ import { AppChrome, BrowserAppChrome, NativeAppChrome } from './app-chrome';
 import { AppLifecycle, BrowserAppLifecycle, NativeAppLifecycle } from './app-lifecycle';
 import { Browser, NativeBrowser, WindowBrowser } from './browser';
 import { ConsoleDebugLog, DebugLog } from './debug-log';
-import { EmailComposer, MailtoEmailComposer, NativeEmailComposer } from './email-composer';
+import { EmailComposer, BrowserEmailComposer, NativeEmailComposer } from './email-composer';
 import { BrowserGeolocation, Geolocation, NativeGeolocation } from './geolocation';
 import { BrowserKeyValueStore, KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { GoogleMapPlatform, MapPlatform } from './map-platform';
 import { MessageBox, NativeMessageBox, WindowMessageBox } from './message-box';
-import { CameraPhotoPicker, PhotoPicker } from './photo-picker';
+import { BrowserPhotoPicker, CameraPhotoPicker, PhotoPicker } from './photo-picker';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
 import { BrowserSystemBack, NativeSystemBack, SystemBack } from './system-back';
 import { NativeVideoPlayer, VideoPlayer, WindowVideoPlayer } from './video-player';
@@ -31,17 +31,17 @@ export function providePlatformPorts(): Provider[] {
   return [
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
     { provide: DebugLog, useClass: ConsoleDebugLog },
-    { provide: PhotoPicker, useClass: CameraPhotoPicker },
     // The provider's web client serves the installed app and the browser alike.
     { provide: MapPlatform, useClass: GoogleMapPlatform },
     pick(AdSdk, AdMobSdk, BrowserAdSdk),
     pick(AppChrome, NativeAppChrome, BrowserAppChrome),
     pick(AppLifecycle, NativeAppLifecycle, BrowserAppLifecycle),
     pick(Browser, NativeBrowser, WindowBrowser),
-    pick(EmailComposer, NativeEmailComposer, MailtoEmailComposer),
+    pick(EmailComposer, NativeEmailComposer, BrowserEmailComposer),
     pick(Geolocation, NativeGeolocation, BrowserGeolocation),
     pick(KeyValueStore, PreferencesKeyValueStore, BrowserKeyValueStore),
     pick(MessageBox, NativeMessageBox, WindowMessageBox),
+    pick(PhotoPicker, CameraPhotoPicker, BrowserPhotoPicker),
     pick(VideoPlayer, NativeVideoPlayer, WindowVideoPlayer),
     pick(SystemBack, NativeSystemBack, BrowserSystemBack),
   ];

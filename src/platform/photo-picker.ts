@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { MessageBox } from './message-box';
 
 /** What a screen asks of the picker; the port maps it onto the plugin's options. */
 export interface PhotoRequest {
@@ -16,7 +17,7 @@ export abstract class PhotoPicker {
   abstract pick(request: PhotoRequest): Promise<string>;
 }
 
-/** Camera plugin: the photo library on the phone, a file chooser in a browser. */
+/** Camera plugin: the phone's photo library. */
 @Injectable()
 export class CameraPhotoPicker extends PhotoPicker {
   async pick(request: PhotoRequest): Promise<string> {
@@ -32,4 +33,97 @@ export class CameraPhotoPicker extends PhotoPicker {
     }
     return photo.base64String;
   }
+}
+
+export const NOT_A_PICTURE =
+  'O arquivo escolhido não é uma imagem. Escolha uma foto ou imagem da sua biblioteca.';
+
+/**
+ * A browser's file chooser, filtered to images. The filter is only a hint (the chooser offers
+ * "all files" too), so what comes back is checked: anything that is not a picture the browser
+ * can draw is refused with a message box. The picture goes on as chosen; the browser has no
+ * cropping or re-encoding of its own to offer.
+ */
+@Injectable()
+export class BrowserPhotoPicker extends PhotoPicker {
+  private readonly messageBox = inject(MessageBox);
+
+  pick(_request: PhotoRequest): Promise<string> {
+    // One chain of callbacks, no await in between: each step then runs in the zone of the tap
+    // that opened the chooser, so the screen is redrawn when the picture arrives.
+    return chooseFile('image/*').then((file) => {
+      if (!isPictureType(file.type)) {
+        return this.refuse(`não é uma imagem: ${file.name} (${file.type || 'sem tipo'})`);
+      }
+      return this.checkDrawable(file).then(
+        () => base64Of(file),
+        (error: unknown) => {
+          const detail = error instanceof Error ? error.message : String(error);
+          return this.refuse(`imagem ilegível: ${file.name} (${detail})`);
+        },
+      );
+    });
+  }
+
+  /** Rejects when the browser cannot draw the picture (a damaged file, an unknown format). */
+  protected checkDrawable(file: File): Promise<void> {
+    const address = URL.createObjectURL(file);
+    return new Promise<void>((resolve, reject) => {
+      const picture = new Image();
+      // Listeners rather than on… properties, which the app's zone leaves unpatched.
+      picture.addEventListener('load', () =>
+        picture.naturalWidth > 0 ? resolve() : reject(new Error('imagem sem tamanho')),
+      );
+      picture.addEventListener('error', () =>
+        reject(new Error('o navegador não consegue mostrar')),
+      );
+      picture.src = address;
+    }).finally(() => URL.revokeObjectURL(address));
+  }
+
+  private refuse(detail: string): Promise<never> {
+    return this.messageBox.show(NOT_A_PICTURE).then(() => {
+      throw new Error(`arquivo recusado, ${detail}`);
+    });
+  }
+}
+
+/** Media types of still or animated pictures, as the chooser reports them. */
+export function isPictureType(type: string): boolean {
+  return /^image\/[a-z0-9.+-]+$/i.test(type.trim());
+}
+
+/** Opens the chooser; resolves with the chosen file, rejects when it is closed without one. */
+function chooseFile(accept: string): Promise<File> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.hidden = true;
+    const done = () => input.remove();
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done();
+      if (file) resolve(file);
+      else reject(new Error('nenhum arquivo escolhido'));
+    });
+    input.addEventListener('cancel', () => {
+      done();
+      reject(new Error('escolha de imagem cancelada'));
+    });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+function base64Of(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.addEventListener('load', () => {
+      const dataUrl = String(reader.result);
+      resolve(dataUrl.slice(dataUrl.indexOf(',') + 1));
+    });
+    reader.addEventListener('error', () => reject(reader.error ?? new Error('arquivo ilegível')));
+    reader.readAsDataURL(file);
+  });
 }
