@@ -134,10 +134,13 @@ describe('AgendaDistritalPage', () => {
     expect(page.querySelector('.agenda b, .descricao img')).toBeNull();
   });
 
-  it('shows cards of any shape without failing', async () => {
+  it('shows a card for each object of any shape, and none for what is no record', async () => {
     await open();
-    feedRequests(http, AGENDA)[0].flush(feedBody([7, null, { nome: 3, mes: ['x'] }, 'texto']));
-    expect(render().querySelectorAll('ion-card')).toHaveLength(4);
+    feedRequests(http, AGENDA)[0].flush(
+      feedBody([7, null, { nome: 3, mes: ['x'] }, 'texto', [RECORDS[0]], RECORDS[1]]),
+    );
+    expect(render().querySelectorAll('ion-card')).toHaveLength(2);
+    expect(texts(render(), '.nome')).toEqual(['', RECORDS[1].nome]);
   });
 
   describe('pull to refresh', () => {

@@ -171,8 +171,9 @@ describe('EventosPage', () => {
     });
 
     it('shows records of the wrong shape as if their members were missing', async () => {
-      await loaded([42, { nome: 5, tel: '(11) 1', link: 9 }, { tel: { cel: 1, fix: null } }]);
-      expect(render().querySelectorAll('ion-card')).toHaveLength(3);
+      await loaded([42, { nome: 5, tel: '(11) 1', link: 9 }, null, { tel: { cel: 1, fix: null } }]);
+      // What is not an object is no record at all, and draws no card.
+      expect(render().querySelectorAll('ion-card')).toHaveLength(2);
       expect(texts('.nome')).toEqual([]);
       expect(render().querySelectorAll('.tel, .link')).toHaveLength(0);
     });

@@ -142,9 +142,12 @@ describe('IgrejasPage', () => {
     await entered([
       { nome: '<b>Igreja</b>', endereco: '<a href="x">Rua</a>', tel: 1234, municipio: ['x'] },
       'texto',
+      { pastor: 'Pr. Sem Nome' },
     ]);
+    // The text is no record and draws no card; the record without a name draws its own.
     expect(texts('.nome')).toEqual(['<b>Igreja</b>', '']);
     expect(texts('.endereco')).toEqual(['<a href="x">Rua</a>', '']);
+    expect(texts('.pastor')).toEqual(['', 'Pr. Sem Nome']);
     expect(render().querySelectorAll('ion-card b, ion-card a, .municipio, input')).toHaveLength(0);
   });
 

@@ -1,4 +1,10 @@
-import { destinoInicial, destinoNaIgreja, posicaoDaResposta } from './mapa-destino';
+import {
+  destinoInicial,
+  destinoNaIgreja,
+  destinoPorEndereco,
+  leituraGeocodificacao,
+  posicaoDaResposta,
+} from './mapa-destino';
 
 describe('destinoInicial', () => {
   it('hands over the configured coordinates as they are, with geo:', () => {
@@ -48,4 +54,93 @@ describe('posicaoDaResposta', () => {
   ])('finds no position in %s', (_, body) => {
     expect(posicaoDaResposta(body)).toBeNull();
   });
+});
+
+describe('destinoPorEndereco', () => {
+  it.each([
+    ['Rua A, 10', 'Rua%20A%2C%2010'],
+    [
+      'Av. São João & Ipiranga #2/3 + 50%',
+      'Av.%20S%C3%A3o%20Jo%C3%A3o%20%26%20Ipiranga%20%232%2F3%20%2B%2050%25',
+    ],
+    ['', ''],
+  ])('searches %j by its percent-encoded text', (address, encoded) => {
+    expect(destinoPorEndereco(false, address)).toBe(`geo:0,0?q=${encoded}`);
+    expect(destinoPorEndereco(true, address)).toBe(`maps:?q=${encoded}`);
+    expect(decodeURIComponent(encoded)).toBe(address);
+  });
+});
+
+describe('leituraGeocodificacao', () => {
+  const at = (location: unknown) => ({ geometry: { location } });
+
+  it.each<[string, unknown, ReturnType<typeof leituraGeocodificacao>]>([
+    [
+      'an OK answer',
+      { results: [at({ lat: -23.5, lng: -46.6 })], status: 'OK' },
+      { kind: 'found', position: { lat: -23.5, lng: -46.6 } },
+    ],
+    [
+      'an answer without status',
+      { results: [at({ lat: 1, lng: 2 })] },
+      { kind: 'found', position: { lat: 1, lng: 2 } },
+    ],
+    [
+      'ZERO_RESULTS',
+      { results: [], status: 'ZERO_RESULTS' },
+      { kind: 'not-found', detail: 'ZERO_RESULTS' },
+    ],
+    [
+      'ZERO_RESULTS with a stray result',
+      { results: [at({ lat: 1, lng: 2 })], status: 'ZERO_RESULTS' },
+      { kind: 'not-found', detail: 'ZERO_RESULTS' },
+    ],
+    ['OK with no results', { results: [], status: 'OK' }, { kind: 'not-found', detail: 'OK' }],
+    [
+      'OK whose first result has text coordinates',
+      { results: [at({ lat: '-23.5', lng: '-46.6' })], status: 'OK' },
+      { kind: 'not-found', detail: 'OK' },
+    ],
+    [
+      'REQUEST_DENIED',
+      {
+        error_message: 'The provided API key is invalid. ',
+        results: [],
+        status: 'REQUEST_DENIED',
+      },
+      { kind: 'refused', detail: 'REQUEST_DENIED: The provided API key is invalid. ' },
+    ],
+    [
+      'OVER_QUERY_LIMIT with a result',
+      {
+        error_message: 'You have exceeded your daily request quota for this API.',
+        results: [at({ lat: 1, lng: 2 })],
+        status: 'OVER_QUERY_LIMIT',
+      },
+      {
+        kind: 'refused',
+        detail: 'OVER_QUERY_LIMIT: You have exceeded your daily request quota for this API.',
+      },
+    ],
+    [
+      'UNKNOWN_ERROR',
+      { results: [], status: 'UNKNOWN_ERROR' },
+      { kind: 'refused', detail: 'UNKNOWN_ERROR' },
+    ],
+    ['a status that is not a text', { results: [], status: 7 }, { kind: 'refused', detail: '7' }],
+    ['JSON that is a list', [], { kind: 'refused', detail: 'a resposta não é um objeto' }],
+    ['JSON null', null, { kind: 'refused', detail: 'a resposta não é um objeto' }],
+  ])('reads %s', (_case, answer, expected) => {
+    expect(leituraGeocodificacao(JSON.stringify(answer))).toEqual(expected);
+  });
+
+  it.each(['<html>Service Unavailable</html>', ''])(
+    'takes a body that is not JSON, %j, as a refusal',
+    (body) => {
+      expect(leituraGeocodificacao(body)).toEqual({
+        kind: 'refused',
+        detail: 'a resposta não é JSON',
+      });
+    },
+  );
 });

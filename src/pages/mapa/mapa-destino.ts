@@ -36,3 +36,47 @@ export function posicaoDaResposta(body: string): LatLng | null {
 function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
+
+/**
+ * The navigation target when the church has no position: its address as a search, for the maps
+ * app to place ("geo:0,0?q=" is the search form of a geo: address).
+ */
+export function destinoPorEndereco(isIos: boolean, address: string): string {
+  return `${isIos ? 'maps:' : 'geo:0,0'}?q=${encodeURIComponent(address)}`;
+}
+
+/** What a geocoding answer says: a position, no place for the address, or a refusal. */
+export type LeituraGeocodificacao =
+  | { kind: 'found'; position: LatLng }
+  | { kind: 'not-found'; detail: string }
+  | { kind: 'refused'; detail: string };
+
+/**
+ * Reads a geocoding answer. The service answers 200 even when it places nothing
+ * (`ZERO_RESULTS`) or refuses the key or the quota (`REQUEST_DENIED`, `OVER_QUERY_LIMIT`…, with
+ * an `error_message`), so the status is read before the position. An answer without a status
+ * is taken by its results alone.
+ */
+export function leituraGeocodificacao(body: string): LeituraGeocodificacao {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    return { kind: 'refused', detail: 'a resposta não é JSON' };
+  }
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    return { kind: 'refused', detail: 'a resposta não é um objeto' };
+  }
+  const { status, error_message: message } = answer as {
+    status?: unknown;
+    error_message?: unknown;
+  };
+  const said = [status, message].filter((part) => typeof part === 'string' && part !== '');
+  if (status !== undefined && status !== 'OK' && status !== 'ZERO_RESULTS') {
+    return { kind: 'refused', detail: said.length > 0 ? said.join(': ') : String(status) };
+  }
+  const position = status === 'ZERO_RESULTS' ? null : posicaoDaResposta(body);
+  return position
+    ? { kind: 'found', position }
+    : { kind: 'not-found', detail: said.length > 0 ? said.join(': ') : 'sem posição utilizável' };
+}

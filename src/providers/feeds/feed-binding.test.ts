@@ -36,7 +36,11 @@ describe('FeedBinding', () => {
       C: new FeedSource(client, 'https://feeds.test/C'),
     };
     log = new FakeDebugLog();
-    binding = new FeedBinding({ view: (record) => `<${String(record)}>`, log });
+    // Records are objects; the view shows each one's `n`.
+    binding = new FeedBinding({
+      view: (record) => `<${String((record as { n: unknown }).n)}>`,
+      log,
+    });
   });
 
   afterEach(() => http.verify());
@@ -111,19 +115,19 @@ describe('FeedBinding', () => {
     binding.source = sources.A;
     await afterHandler();
     expect(binding.items).toEqual([]);
-    open()[0].flush('{"items":[3,1,2]}');
+    open()[0].flush('{"items":[{"n":3},{"n":1},{"n":2}]}');
     expect(binding.items).toEqual(['<3>', '<1>', '<2>']);
-    expect(binding.rawItems).toEqual([3, 1, 2]);
+    expect(binding.rawItems).toEqual([{ n: 3 }, { n: 1 }, { n: 2 }]);
   });
 
   it('empties the list at once when a different source is assigned', async () => {
     binding.source = sources.A;
     await afterHandler();
-    open()[0].flush('{"items":[1]}');
+    open()[0].flush('{"items":[{"n":1}]}');
     binding.source = sources.B;
     expect(binding.items).toEqual([]);
     await afterHandler();
-    open()[0].flush('{"items":[2]}');
+    open()[0].flush('{"items":[{"n":2}]}');
     expect(binding.items).toEqual(['<2>']);
   });
 
@@ -137,7 +141,7 @@ describe('FeedBinding', () => {
     await afterHandler();
     const requests = open();
     for (const name of order) {
-      requests.find((r) => r.name === name)!.flush(`{"items":["${name}"]}`);
+      requests.find((r) => r.name === name)!.flush(`{"items":[{"n":"${name}"}]}`);
     }
     expect(binding.items).toEqual(['<B>']);
   });
@@ -158,9 +162,9 @@ describe('FeedBinding', () => {
     binding.source = sources.B.onFailure(onFailure);
     await afterHandler();
     const [a, b] = open();
-    a.flush('{"items":["a"]}');
+    a.flush('{"items":[{"n":"a"}]}');
     b.fail();
-    expect(onRecords).toHaveBeenCalledExactlyOnceWith(['a']);
+    expect(onRecords).toHaveBeenCalledExactlyOnceWith([{ n: 'a' }]);
     expect(onFailure).toHaveBeenCalledOnce();
     expect(binding.items).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { AppSettings } from '../../app/settings/app-settings';
 import { testSettings } from '../../testing/fakes';
 import { AgendaProvider } from './agenda.provider';
 import { EventosRecentesProvider } from './eventos-recentes.provider';
+import { isTransportFailure } from '../transport-failure';
 import { FeedFailure, FeedSource, parseFeedBody } from './feed-source';
 import { IgrejasProvider } from './igrejas.provider';
 
@@ -123,14 +124,16 @@ describe('feed clients', () => {
       expect(error).toBeInstanceOf(FeedFailure);
       expect([error.kind, error.status]).toEqual([kind, status]);
       expect(error.message).toContain(address);
+      // Only a request that reached no server stands for a lost connection.
+      expect(isTransportFailure(error)).toBe(kind === 'transport');
     });
 
     it('takes any status from 200 to 299 as an answer', () => {
       const { records, failure } = outcomeOf();
       http
         .expectOne(address)
-        .flush('{"items":[1]}', { status: 203, statusText: 'Non-Authoritative' });
-      expect(records).toHaveBeenCalledWith([1]);
+        .flush('{"items":[{"n":1}]}', { status: 203, statusText: 'Non-Authoritative' });
+      expect(records).toHaveBeenCalledWith([{ n: 1 }]);
       expect(failure).not.toHaveBeenCalled();
     });
 
@@ -138,10 +141,10 @@ describe('feed clients', () => {
       const first = outcomeOf();
       const second = outcomeOf();
       const [a, b] = http.match(address);
-      b.flush('{"items":["b"]}');
-      a.flush('{"items":["a"]}');
-      expect(first.records.mock.calls).toEqual([[['a']]]);
-      expect(second.records.mock.calls).toEqual([[['b']]]);
+      b.flush('{"items":[{"n":"b"}]}');
+      a.flush('{"items":[{"n":"a"}]}');
+      expect(first.records.mock.calls).toEqual([[[{ n: 'a' }]]]);
+      expect(second.records.mock.calls).toEqual([[[{ n: 'b' }]]]);
     });
 
     it('gives handlers attached to the source the outcome of its next start only', () => {
@@ -174,12 +177,12 @@ describe('feed clients', () => {
     it('narrows a filtered source further when filtered again', () => {
       const { records } = outcomeOf(
         source
-          .filtered((r) => typeof r === 'number' && r > 1)
-          .filtered((r) => typeof r === 'number' && r < 4)
+          .filtered((r) => (r as { n: number }).n > 1)
+          .filtered((r) => (r as { n: number }).n < 4)
           .start(),
       );
-      http.expectOne(address).flush('{"items":[1,2,3,4,5]}');
-      expect(records).toHaveBeenCalledWith([2, 3]);
+      http.expectOne(address).flush(JSON.stringify({ items: [1, 2, 3, 4, 5].map((n) => ({ n })) }));
+      expect(records).toHaveBeenCalledWith([{ n: 2 }, { n: 3 }]);
     });
 
     it('drops the request and its listeners when cancelled', () => {
@@ -205,7 +208,12 @@ describe('parseFeedBody', () => {
     ['a document that is null', 'null', []],
     ['a document that is a number', '42', []],
     ['other members beside items', '{"versao":3,"items":[{"nome":"x"}]}', [{ nome: 'x' }]],
-    ['records of any shape', '{"items":[1,"a",null,[2]]}', [1, 'a', null, [2]]],
+    ['items that are no records', '{"items":[1,"a",null,[2],true]}', []],
+    [
+      'records among things that are not',
+      '{"items":[null,{"nome":"A"},7,"B",[{"nome":"C"}],{},{"nome":"D"}]}',
+      [{ nome: 'A' }, {}, { nome: 'D' }],
+    ],
   ])('gives an empty list or the items for %s, never a failure', (_, body, expected) => {
     expect(parseFeedBody(body, 'u')).toEqual({ ok: true, records: expected });
   });

@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Observable, Subscription } from 'rxjs';
+import { isRecord } from './records';
 
 /** A test on one record of a feed; records come as the feed gave them, of any shape. */
 export type RecordFilter = (record: unknown) => boolean;
@@ -14,8 +15,10 @@ export class FeedFailure extends Error {
     /** The answer's status; 0 when no answer came. */
     readonly status: number,
     detail: string,
+    /** What the HTTP client reported, when it did. */
+    cause?: unknown,
   ) {
-    super(`${address}: ${detail}`);
+    super(`${address}: ${detail}`, { cause });
     this.name = 'FeedFailure';
   }
 }
@@ -56,7 +59,8 @@ export function parseFeedBody(
       ? (document as { items?: unknown }).items
       : undefined;
   if (!Array.isArray(items)) return { ok: true, records: [] };
-  return { ok: true, records: filter ? items.filter((record) => filter(record)) : items };
+  const records = items.filter(isRecord);
+  return { ok: true, records: filter ? records.filter((record) => filter(record)) : records };
 }
 
 /** One request of a feed; its outcome reaches every listener once. */
@@ -106,10 +110,10 @@ export class FeedStart<T> {
 
   private failureOf(error: unknown): FeedFailure {
     if (error instanceof HttpErrorResponse && error.status !== 0) {
-      return new FeedFailure('status', this.address, error.status, `status ${error.status}`);
+      return new FeedFailure('status', this.address, error.status, `status ${error.status}`, error);
     }
     const detail = error instanceof Error ? error.message : String(error);
-    return new FeedFailure('transport', this.address, 0, `request failed (${detail})`);
+    return new FeedFailure('transport', this.address, 0, `request failed (${detail})`, error);
   }
 }
 

@@ -54,10 +54,16 @@ export interface ChurchView {
 
 type Members = Record<string, unknown>;
 
+/**
+ * A record is a JSON object; anything else in a feed's `items` (null, a number, a text, a list)
+ * is no record at all and is left out, so it draws no empty card.
+ */
+export function isRecord(value: unknown): value is Members {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 function members(value: unknown): Members {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Members)
-    : {};
+  return isRecord(value) ? value : {};
 }
 
 /** A text member, or '' when it is missing or not a text. */

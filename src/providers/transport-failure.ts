@@ -1,0 +1,29 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/** The list screens' alert when a request never reached its server. */
+export const SEM_CONEXAO = 'Sem conexão com a internet. Tente novamente mais tarde.';
+
+/**
+ * True when a request failed on the way (no connection, host unreachable) rather than being
+ * answered. The HTTP client reports that as status 0. The installed web app's service worker
+ * answers such a request itself, with a 504 and no body, so that counts too; a real gateway's
+ * 504 carries a page of its own. Failures that wrap another (`cause`) are followed down.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  for (let seen = error, depth = 0; seen !== undefined && seen !== null && depth < 5; depth++) {
+    if (seen instanceof HttpErrorResponse) {
+      return seen.status === 0 || (seen.status === 504 && isEmptyBody(seen.error));
+    }
+    seen = seen instanceof Error ? seen.cause : undefined;
+  }
+  return false;
+}
+
+/** The message of a list screen's failure alert: the screen's own, unless nothing answered. */
+export function failureAlertMessage(error: unknown, screenMessage: string): string {
+  return isTransportFailure(error) ? SEM_CONEXAO : screenMessage;
+}
+
+function isEmptyBody(body: unknown): boolean {
+  return body === null || body === undefined || body === '';
+}
