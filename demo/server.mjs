@@ -18,6 +18,46 @@ export const MANY_PLAYLISTS_CHANNEL_ID = 'UCq7demoManyPlaylists001';
 export const LONG_PLAYLIST_ID = manyPlaylistId(1);
 /** A playlist of the many-playlists channel without videos. */
 export const EMPTY_PLAYLIST_ID = manyPlaylistId(2);
+/** The demo playlist that also holds a private and a deleted video, as the service lists them. */
+export const UNAVAILABLE_VIDEOS_PLAYLIST_ID = 'PLdemoQuelmar0002Pq8Ns4Ud_Gy1Ve6Ko';
+
+/**
+ * What the demo geocoder can be switched to answer for every address, as the real service does
+ * with status 200: `OK` (the default: the sample positions, `ZERO_RESULTS` for unknown addresses),
+ * or one status for all. `NOT_JSON` answers a web page instead.
+ */
+export const GEOCODE_ANSWERS = {
+  OK: null,
+  ZERO_RESULTS: { results: [], status: 'ZERO_RESULTS' },
+  OVER_QUERY_LIMIT: {
+    error_message:
+      'You have exceeded your daily request quota for this API. If you did not set a custom daily request quota, verify your project has an active billing account: http://g.co/dev/maps-no-account',
+    results: [],
+    status: 'OVER_QUERY_LIMIT',
+  },
+  OVER_DAILY_LIMIT: {
+    error_message:
+      'You must enable Billing on the Google Cloud Project at https://console.cloud.google.com/project/_/billing/enable Learn more at https://developers.google.com/maps/gmp-get-started',
+    results: [],
+    status: 'OVER_DAILY_LIMIT',
+  },
+  REQUEST_DENIED: {
+    error_message: 'The provided API key is invalid. ',
+    results: [],
+    status: 'REQUEST_DENIED',
+  },
+  INVALID_REQUEST: {
+    error_message:
+      "Invalid request. Missing the 'address', 'components', 'latlng' or 'place_id' parameter.",
+    results: [],
+    status: 'INVALID_REQUEST',
+  },
+  UNKNOWN_ERROR: { results: [], status: 'UNKNOWN_ERROR' },
+  NOT_JSON: null,
+};
+
+/** The path that reads (GET) or switches (`?status=…`) the demo geocoder's answer. */
+export const GEOCODE_SWITCH_PATH = '/demo/geocode-status';
 
 const TYPES = {
   '.json': 'application/json; charset=utf-8',
@@ -36,8 +76,10 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
-export function createDemoServer({ port = 8101, host = '127.0.0.1' } = {}) {
+export function createDemoServer({ port = 8101, host = '127.0.0.1', geocodeStatus = 'OK' } = {}) {
   const routes = new Map();
+  const startingStatus = checkedGeocodeStatus(geocodeStatus);
+  const state = { geocodeStatus: startingStatus };
   const counts = new Map();
   const requests = [];
   const timers = new Set();
@@ -71,6 +113,11 @@ export function createDemoServer({ port = 8101, host = '127.0.0.1' } = {}) {
       time: Date.now(),
     });
 
+    if (path === GEOCODE_SWITCH_PATH) {
+      answerGeocodeSwitch(res, url, state);
+      return;
+    }
+
     const behaviour = routes.get(path);
     const answer = () => {
       if (res.destroyed) return;
@@ -79,7 +126,7 @@ export function createDemoServer({ port = 8101, host = '127.0.0.1' } = {}) {
         .then(() =>
           behaviour
             ? answerOverride(behaviour, req, res, url, origin)
-            : answerDefault(req, res, url, origin),
+            : answerDefault(req, res, url, origin, state),
         )
         .catch((error) => {
           if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', String(error));
@@ -123,8 +170,17 @@ export function createDemoServer({ port = 8101, host = '127.0.0.1' } = {}) {
     setRoute(path, behaviour) {
       routes.set(path, behaviour);
     },
+    /** Drops every override, the geocoder's switch included. */
     resetRoutes() {
       routes.clear();
+      state.geocodeStatus = startingStatus;
+    },
+    /** Switches the geocoder's answer for every address (see GEOCODE_ANSWERS). */
+    setGeocodeStatus(status) {
+      state.geocodeStatus = checkedGeocodeStatus(status);
+    },
+    get geocodeStatus() {
+      return state.geocodeStatus;
     },
     count(path) {
       return counts.get(path) ?? 0;
@@ -157,14 +213,48 @@ function answerOverride(behaviour, req, res, url, origin) {
   return answerDefault(req, res, url, origin);
 }
 
-async function answerDefault(req, res, url, origin) {
+function checkedGeocodeStatus(status) {
+  const wanted = String(status ?? 'OK').toUpperCase();
+  if (!Object.hasOwn(GEOCODE_ANSWERS, wanted)) {
+    throw new Error(
+      `estado de geocodificação desconhecido: ${status} (use ${Object.keys(GEOCODE_ANSWERS).join(', ')})`,
+    );
+  }
+  return wanted;
+}
+
+function answerGeocodeSwitch(res, url, state) {
+  if (url.searchParams.has('status')) {
+    try {
+      state.geocodeStatus = checkedGeocodeStatus(url.searchParams.get('status'));
+    } catch (error) {
+      return send(res, 400, 'text/plain; charset=utf-8', error.message);
+    }
+  }
+  return send(
+    res,
+    200,
+    TYPES['.json'],
+    JSON.stringify({ status: state.geocodeStatus, choices: Object.keys(GEOCODE_ANSWERS) }),
+  );
+}
+
+async function answerDefault(req, res, url, origin, state) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD, OPTIONS');
     return send(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
   }
   const service = SERVICES[url.pathname];
   if (service) {
-    const [status, document] = await service(url.searchParams);
+    if (service === geocode && state.geocodeStatus === 'NOT_JSON') {
+      return send(
+        res,
+        200,
+        TYPES['.html'],
+        '<html><body><h1>Serviço indisponível</h1></body></html>',
+      );
+    }
+    const [status, document] = await service(url.searchParams, state);
     return sendJson(res, status, document, origin);
   }
   return serveFile(req, res, url, origin);
@@ -394,7 +484,9 @@ function manyPlaylistId(n) {
 
 // ---- geocoding ----
 
-async function geocode(query) {
+async function geocode(query, state) {
+  const switched = GEOCODE_ANSWERS[state.geocodeStatus];
+  if (switched) return [200, switched];
   if (!query.get('key')) {
     return [
       200,
@@ -435,7 +527,10 @@ async function readData(name) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const demo = createDemoServer({ port: Number(process.env.DEMO_PORT ?? 8101) });
+  const demo = createDemoServer({
+    port: Number(process.env.DEMO_PORT ?? 8101),
+    geocodeStatus: process.env.DEMO_GEOCODE_STATUS || 'OK',
+  });
   const address = await demo.start();
   console.log(`Demo services listening on ${address}`);
   const stop = async () => {

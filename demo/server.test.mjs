@@ -5,8 +5,11 @@ import {
   DEMO_CHANNEL_ID,
   EMPTY_PLAYLIST_ID,
   LONG_PLAYLIST_ID,
+  GEOCODE_ANSWERS,
+  GEOCODE_SWITCH_PATH,
   MANY_PLAYLISTS_CHANNEL_ID,
   SAMPLE_ORIGIN,
+  UNAVAILABLE_VIDEOS_PLAYLIST_ID,
   createDemoServer,
 } from './server.mjs';
 
@@ -142,7 +145,8 @@ describe('sample documents', () => {
       assert.match(playlist.id, /^[\w-]+$/);
       assert.equal(playlist.snippet.thumbnails.default.width, 120);
       const items = (await get(itemsPath(playlist.id))).json.items;
-      assert.ok(items.length >= 2 && items.length <= 4, playlist.id);
+      const playable = items.filter((item) => item.snippet.thumbnails?.high);
+      assert.ok(playable.length >= 2 && playable.length <= 4, playlist.id);
       for (const item of items) assert.match(item.snippet.resourceId.videoId, /^[\w-]{11}$/);
     }
   });
@@ -315,4 +319,75 @@ describe('path traversal', () => {
       assert.doesNotMatch(res.body, /createDemoServer|formatted_address|"name"/);
     });
   }
+});
+
+describe('answers of a real service that the app must survive', () => {
+  it('list a private and a deleted video among the others of one demo playlist', async () => {
+    const items = (await get(itemsPath(UNAVAILABLE_VIDEOS_PLAYLIST_ID))).json.items;
+    const shapes = items.map(({ snippet }) => [
+      snippet.title,
+      snippet.description,
+      Object.keys(snippet.thumbnails ?? {}).length,
+      snippet.position,
+    ]);
+    assert.deepEqual(shapes.map(([title]) => title).slice(1, 4), [
+      'Private video',
+      shapes[2][0],
+      'Deleted video',
+    ]);
+    assert.deepEqual(shapes[1], ['Private video', 'This video is private.', 0, 1]);
+    assert.deepEqual(shapes[3], ['Deleted video', 'This video is unavailable.', 0, 3]);
+    assert.ok(!('thumbnails' in items[3].snippet), 'a deleted entry comes without thumbnails');
+    assert.equal(items.filter((item) => item.snippet.thumbnails?.high).length, 3);
+  });
+
+  describe('the geocoder switched to a status', () => {
+    const church = 'Rua das Acácias, 120 - Centro, Vale Quelmar';
+
+    for (const status of Object.keys(GEOCODE_ANSWERS).filter(
+      (s) => !['OK', 'NOT_JSON'].includes(s),
+    )) {
+      it(`answers ${status} with status 200 for every address`, async () => {
+        demo.setGeocodeStatus(status);
+        const { status: code, json } = await get(geocodePath(church));
+        assert.equal(code, 200);
+        assert.equal(json.status, status);
+        assert.deepEqual(json.results, []);
+        if (status !== 'ZERO_RESULTS' && status !== 'UNKNOWN_ERROR') {
+          assert.equal(typeof json.error_message, 'string');
+        }
+      });
+    }
+
+    it('answers a web page with status 200 for NOT_JSON', async () => {
+      demo.setGeocodeStatus('not_json');
+      const { status, json, headers } = await get(geocodePath(church));
+      assert.equal(status, 200);
+      assert.equal(json, undefined);
+      assert.match(headers.get('content-type'), /^text\/html/);
+    });
+
+    it('switches through its own path, and back to the samples', async () => {
+      const set = await get(`${GEOCODE_SWITCH_PATH}?status=REQUEST_DENIED`);
+      assert.equal(set.json.status, 'REQUEST_DENIED');
+      assert.equal((await get(geocodePath(church))).json.status, 'REQUEST_DENIED');
+      assert.equal((await get(GEOCODE_SWITCH_PATH)).json.status, 'REQUEST_DENIED');
+      await get(`${GEOCODE_SWITCH_PATH}?status=OK`);
+      assert.equal((await get(geocodePath(church))).json.status, 'OK');
+    });
+
+    it('refuses a status it does not know, and keeps the one it had', async () => {
+      const { status, text } = await get(`${GEOCODE_SWITCH_PATH}?status=MAYBE`);
+      assert.equal(status, 400);
+      assert.match(text, /ZERO_RESULTS/);
+      assert.equal((await get(geocodePath(church))).json.status, 'OK');
+      assert.throws(() => createDemoServer({ port: 0, geocodeStatus: 'MAYBE' }), /MAYBE/);
+    });
+
+    it('goes back to the samples when the routes are reset', async () => {
+      demo.setGeocodeStatus('ZERO_RESULTS');
+      demo.resetRoutes();
+      assert.equal((await get(geocodePath(church))).json.status, 'OK');
+    });
+  });
 });

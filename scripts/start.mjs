@@ -2,7 +2,10 @@
 import { spawn } from 'node:child_process';
 import { createDemoServer } from '../demo/server.mjs';
 
-const demo = createDemoServer({ port: 8101 });
+const demo = createDemoServer({
+  port: 8101,
+  geocodeStatus: process.env.DEMO_GEOCODE_STATUS || 'OK',
+});
 const origin = await demo.start();
 console.log(`Serviços de demonstração em ${origin}`);
 

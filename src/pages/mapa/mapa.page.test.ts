@@ -6,6 +6,7 @@ import { MapPlatform } from '../../platform/map-platform';
 import { FakeMapPlatform } from '../../testing/fake-map-platform';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
 import {
+  MENSAGEM_ENDERECO_NAO_ENCONTRADO,
   MENSAGEM_ERRO_ENDERECO,
   MENSAGEM_ERRO_LOCALIZACAO,
   MENSAGEM_ERRO_ROTA,
@@ -15,6 +16,7 @@ import {
 const IGREJA = { lat: -23.5502592, lng: -46.6332391 };
 const TELEFONE = { lat: -23.561, lng: -46.655 };
 const FALLBACK = 'geo:?q=-23.5505200,-46.6333080';
+const BY_ADDRESS = 'geo:0,0?q=Rua%20A%2C%2010';
 const found = (at = IGREJA) => JSON.stringify({ results: [{ geometry: { location: at } }] });
 
 describe('MapaPage', () => {
@@ -171,25 +173,103 @@ describe('MapaPage', () => {
       expect(positions()).toHaveLength(1);
     });
 
-    it('shows its message for a failed geocoding request and builds nothing', async () => {
+    it('shows its message for a failed geocoding request, builds nothing, and hands over the address', async () => {
       create();
       geocoding().flush('erro', { status: 500, statusText: 'Server Error' });
       await settle();
       expect(events).toEqual([`message ${MENSAGEM_ERRO_ENDERECO}`]);
       expect(positions()).toHaveLength(0);
-      expect(page.coordenadaDestino).toBe(FALLBACK);
+      expect(page.coordenadaDestino).toBe(BY_ADDRESS);
+      expect(fakes.log.lines).toEqual([
+        expect.stringMatching(
+          /^erro no endereço da igreja Http failure response .*: 500 Server Error$/,
+        ),
+      ]);
     });
 
+    // The service answers 200 for all of these; what it says is in the body.
     it.each([
-      ['not JSON', '<html>Bad Gateway</html>'],
-      ['without results', '{"results":[],"status":"ZERO_RESULTS"}'],
-    ])('says nothing for an answer %s: no indicator, no map, fallback kept', async (_, body) => {
+      [
+        'with ZERO_RESULTS',
+        { results: [], status: 'ZERO_RESULTS' },
+        MENSAGEM_ENDERECO_NAO_ENCONTRADO,
+        'ZERO_RESULTS',
+      ],
+      ['OK without results', { results: [], status: 'OK' }, MENSAGEM_ENDERECO_NAO_ENCONTRADO, 'OK'],
+      [
+        'whose first result has no numbers',
+        { results: [{ geometry: { location: { lat: null, lng: 'x' } } }], status: 'OK' },
+        MENSAGEM_ENDERECO_NAO_ENCONTRADO,
+        'OK',
+      ],
+      [
+        'with OVER_QUERY_LIMIT',
+        {
+          error_message: 'You have exceeded your daily request quota for this API.',
+          results: [],
+          status: 'OVER_QUERY_LIMIT',
+        },
+        MENSAGEM_ERRO_ENDERECO,
+        'OVER_QUERY_LIMIT: You have exceeded your daily request quota for this API.',
+      ],
+      [
+        'with REQUEST_DENIED',
+        {
+          error_message: 'The provided API key is invalid. ',
+          results: [],
+          status: 'REQUEST_DENIED',
+        },
+        MENSAGEM_ERRO_ENDERECO,
+        'REQUEST_DENIED: The provided API key is invalid. ',
+      ],
+      [
+        'with UNKNOWN_ERROR',
+        { results: [], status: 'UNKNOWN_ERROR' },
+        MENSAGEM_ERRO_ENDERECO,
+        'UNKNOWN_ERROR',
+      ],
+    ])(
+      'an answer %s: its message, no indicator, no map, the address handed over',
+      async (_, answer, message, logged) => {
+        create();
+        geocoding().flush(JSON.stringify(answer));
+        await vi.advanceTimersByTimeAsync(60000);
+        expect(events).toEqual([`message ${message}`]);
+        expect(positions()).toHaveLength(0);
+        expect(maps.maps).toEqual([]);
+        expect(page.coordenadaDestino).toBe(BY_ADDRESS);
+        expect(fakes.log.lines.join('\n')).toContain(logged);
+        expect(fakes.log.lines.join('\n')).not.toContain('[object Object]');
+      },
+    );
+
+    it('takes a body that is not JSON as a failed request', async () => {
       create();
-      geocoding().flush(body);
-      await vi.advanceTimersByTimeAsync(60000);
-      expect(events).toEqual([]);
-      expect(positions()).toHaveLength(0);
-      expect(page.coordenadaDestino).toBe(FALLBACK);
+      geocoding().flush('<html>Bad Gateway</html>');
+      await settle();
+      expect(events).toEqual([`message ${MENSAGEM_ERRO_ENDERECO}`]);
+      expect(page.coordenadaDestino).toBe(BY_ADDRESS);
+    });
+
+    it('hands over the address with maps: on iOS when no position came', async () => {
+      fakes.platform.isIos = true;
+      create({ endereco: 'Rua São João & Ipiranga, 7', igreja: 'X' });
+      geocoding().flush('{"results":[],"status":"ZERO_RESULTS"}');
+      await settle();
+      button('Navegação GPS').click();
+      await settle();
+      expect(fakes.browser.system).toEqual([
+        'maps:?q=Rua%20S%C3%A3o%20Jo%C3%A3o%20%26%20Ipiranga%2C%207',
+      ]);
+    });
+
+    it('hands over the default coordinates before any answer, on iOS as well', async () => {
+      fakes.platform.isIos = true;
+      create();
+      button('Navegação GPS').click();
+      await settle();
+      expect(fakes.browser.system).toEqual([FALLBACK]);
+      geocoding().flush('{"results":[],"status":"ZERO_RESULTS"}');
     });
 
     it('opens with empty parameters and asks for the empty address', () => {

@@ -24,9 +24,15 @@ import {
 import { MessageBox } from '../../platform/message-box';
 import { PlatformInfo } from '../../platform/platform-info';
 import { LocalIgrejasProvider } from '../../providers/geocoding/local-igrejas.provider';
-import { destinoInicial, destinoNaIgreja, posicaoDaResposta } from './mapa-destino';
+import {
+  destinoInicial,
+  destinoNaIgreja,
+  destinoPorEndereco,
+  leituraGeocodificacao,
+} from './mapa-destino';
 
 export const MENSAGEM_ERRO_ENDERECO = 'Aconteceu um erro, saia e entre denovo no mapa';
+export const MENSAGEM_ENDERECO_NAO_ENCONTRADO = 'Endereço não encontrado no mapa';
 export const MENSAGEM_ERRO_LOCALIZACAO = 'Erro na localização, tente novamente!';
 export const MENSAGEM_ERRO_ROTA = 'Erro na localização da rota, tente novamente!';
 
@@ -95,18 +101,24 @@ export class MapaPage implements OnInit, OnDestroy {
   carregarLocalIgreja(): void {
     this.geocoding = this.localIgrejas.getLocalizacao(this.enderecoIgreja).subscribe({
       next: (response) => {
-        const position = posicaoDaResposta(response.body ?? '');
-        if (!position) {
-          this.log.log('endereço sem posição no mapa:', this.enderecoIgreja);
+        const leitura = leituraGeocodificacao(response.body ?? '');
+        if (leitura.kind === 'not-found') {
+          this.log.log('endereço sem posição no mapa:', leitura.detail, '-', this.enderecoIgreja);
+          this.semPosicao(MENSAGEM_ENDERECO_NAO_ENCONTRADO);
           return;
         }
-        this.destinationPosition = position;
+        if (leitura.kind === 'refused') {
+          this.log.log('geocodificação recusada:', leitura.detail);
+          this.semPosicao(MENSAGEM_ERRO_ENDERECO);
+          return;
+        }
+        this.destinationPosition = leitura.position;
         void this.initializeMap();
-        this.coordenadaDestino = destinoNaIgreja(this.platform.isIos, position);
+        this.coordenadaDestino = destinoNaIgreja(this.platform.isIos, leitura.position);
       },
       error: (error: unknown) => {
         this.log.log('erro no endereço da igreja', describe(error));
-        this.showMessage(MENSAGEM_ERRO_ENDERECO);
+        this.semPosicao(MENSAGEM_ERRO_ENDERECO);
       },
     });
   }
@@ -229,6 +241,15 @@ export class MapaPage implements OnInit, OnDestroy {
       .catch((error: unknown) => this.log.log('erro ao abrir a navegação', describe(error)));
   }
 
+  /**
+   * Without the church's position the navigation app gets its address to search instead: the
+   * default coordinates would send the member to another city.
+   */
+  private semPosicao(message: string): void {
+    this.coordenadaDestino = destinoPorEndereco(this.platform.isIos, this.enderecoIgreja);
+    this.showMessage(message);
+  }
+
   private stopTimer(): void {
     if (this.intervalo !== undefined) {
       clearInterval(this.intervalo);
@@ -277,6 +298,8 @@ function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** The HTTP client's failures are no Error, but carry a message naming the status. */
 function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
 }
