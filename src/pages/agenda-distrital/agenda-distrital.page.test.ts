@@ -10,6 +10,7 @@ import {
   settle,
 } from '../../testing/feed-screen-fakes';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
+import { SEM_CONEXAO } from '../../providers/transport-failure';
 import { AgendaDistritalPage } from './agenda-distrital.page';
 
 const AGENDA = 'https://feeds.test/velmora_quelmar/api/agendaProvider.json';
@@ -178,12 +179,26 @@ describe('AgendaDistritalPage', () => {
       feedRequests(http, AGENDA)[0].flush(feedBody(RECORDS));
       screen.doRefresh(fakeRefresh().event);
       await settle();
-      feedRequests(http, AGENDA)[0].error(new ProgressEvent('error'));
+      feedRequests(http, AGENDA)[0].flush('x', { status: 502, statusText: 'Bad Gateway' });
       await settle();
       expect(overlays.alerts.map((a) => [a.header, a.message, a.buttons])).toEqual([
         ['Error', 'Não foram encontrados registros na agenda!', ['OK']],
       ]);
       expect(render().querySelectorAll('ion-card')).toHaveLength(0);
+    });
+
+    it('says there is no connection when the load and the refresh reach no server', async () => {
+      const screen = await open();
+      feedRequests(http, AGENDA)[0].error(new ProgressEvent('error'));
+      await settle();
+      screen.doRefresh(fakeRefresh().event);
+      await settle();
+      feedRequests(http, AGENDA)[0].error(new ProgressEvent('error'));
+      await settle();
+      expect(overlays.alerts.map((a) => [a.header, a.message, a.buttons])).toEqual([
+        ['Error', SEM_CONEXAO, ['OK']],
+        ['Error', SEM_CONEXAO, ['OK']],
+      ]);
     });
   });
 

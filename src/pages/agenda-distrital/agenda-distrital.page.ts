@@ -53,10 +53,10 @@ export class AgendaDistritalPage implements OnDestroy {
     this.agendaList = this.agenda
       .getAgendaDistrito()
       .onRecords(() => loading.dismiss())
-      .onFailure(() => {
+      .onFailure((failure) => {
         // The indicator goes first, so the alert is not left under it.
         loading.dismiss();
-        void alertError(this.alertCtrl, 'Nenhum registro foi encontrado na agenda!');
+        void alertError(this.alertCtrl, 'Nenhum registro foi encontrado na agenda!', failure);
       });
   }
 
@@ -64,7 +64,8 @@ export class AgendaDistritalPage implements OnDestroy {
     this.agendaList = this.agenda
       .getAgendaDistrito()
       .onFailure(
-        () => void alertError(this.alertCtrl, 'Não foram encontrados registros na agenda!'),
+        (failure) =>
+          void alertError(this.alertCtrl, 'Não foram encontrados registros na agenda!', failure),
       );
     this.after(REFRESH_CLOSE_MS, () => void (event.target as HTMLIonRefresherElement).complete());
   }

@@ -10,6 +10,7 @@ import {
   settle,
 } from '../../testing/feed-screen-fakes';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
+import { SEM_CONEXAO } from '../../providers/transport-failure';
 import { EventosPage } from './eventos.page';
 
 const EVENTOS = 'https://feeds.test/velmora_quelmar/api/eventosProvider.json';
@@ -307,11 +308,23 @@ describe('EventosPage', () => {
       screen.doRefresh(fakeRefresh().event);
       expect(fakes.ads.units('interstitial')).toHaveLength(1);
       await settle();
-      feedRequests(http, EVENTOS)[0].error(new ProgressEvent('error'));
+      feedRequests(http, EVENTOS)[0].flush('<html>Erro</html>', {
+        status: 500,
+        statusText: 'Server Error',
+      });
       await settle();
       expect(overlays.alerts.map((a) => a.message)).toEqual([
         'Não foram encontrados eventos no servidor!',
       ]);
+    });
+
+    it('says there is no connection when the refresh reaches no server', async () => {
+      const screen = await loaded();
+      screen.doRefresh(fakeRefresh().event);
+      await settle();
+      feedRequests(http, EVENTOS)[0].error(new ProgressEvent('error'));
+      await settle();
+      expect(overlays.alerts.map((a) => a.message)).toEqual([SEM_CONEXAO]);
     });
   });
 

@@ -66,10 +66,10 @@ export class EventosPage implements OnDestroy {
     this.eventosList = this.eventos
       .getListEventos()
       .onRecords(() => loading.dismiss())
-      .onFailure(() => {
+      .onFailure((failure) => {
         // The indicator goes first, so the alert is not left under it.
         loading.dismiss();
-        void alertError(this.alertCtrl, 'Nenhum evento foi encontrado!');
+        void alertError(this.alertCtrl, 'Nenhum evento foi encontrado!', failure);
       });
     this.eventosListInicial = this.eventosList;
   }
@@ -107,7 +107,8 @@ export class EventosPage implements OnDestroy {
     this.eventosList = this.eventos
       .getListEventos()
       .onFailure(
-        () => void alertError(this.alertCtrl, 'Não foram encontrados eventos no servidor!'),
+        (failure) =>
+          void alertError(this.alertCtrl, 'Não foram encontrados eventos no servidor!', failure),
       );
     this.after(REFRESH_CLOSE_MS, () => void (event.target as HTMLIonRefresherElement).complete());
     this.showInterstitial();

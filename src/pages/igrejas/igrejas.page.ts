@@ -71,7 +71,7 @@ export class IgrejasPage implements OnDestroy {
       // The load's own source becomes the base, even if a search has meanwhile replaced it in
       // the list: a filtered base would keep filtering, and no base would leave search dead.
       .onRecords(() => (this.igrejasListInicial = load))
-      .onFailure(() => void alertError(this.alertCtrl, FAILURE_MESSAGE));
+      .onFailure((failure) => void alertError(this.alertCtrl, FAILURE_MESSAGE, failure));
   }
 
   showBanner(): void {
@@ -103,7 +103,7 @@ export class IgrejasPage implements OnDestroy {
   doRefresh(event: Event): void {
     this.igrejasList = this.igrejas
       .getIgrejasList()
-      .onFailure(() => void alertError(this.alertCtrl, FAILURE_MESSAGE));
+      .onFailure((failure) => void alertError(this.alertCtrl, FAILURE_MESSAGE, failure));
     this.after(REFRESH_CLOSE_MS, () => void (event.target as HTMLIonRefresherElement).complete());
     this.showInterstitial();
   }

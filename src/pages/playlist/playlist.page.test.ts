@@ -1,6 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '../../app/toolkit/controllers';
-import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
+import { HttpErrorResponse } from '@angular/common/http';
+import { SEM_CONEXAO } from '../../providers/transport-failure';
+import {
+  VideoCatalogueError,
+  YouTubeListProvider,
+} from '../../providers/youtube/youtube-list.provider';
 import { PlaylistItem } from '../../providers/youtube/youtube.types';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
 import {
@@ -140,6 +145,20 @@ describe('PlaylistPage', () => {
   });
 
   describe('doRefresh', () => {
+    it('names a lost connection in the refresh alert; the silent first load stays silent', async () => {
+      const offline = new VideoCatalogueError('O serviço de vídeos não respondeu', {
+        cause: new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }),
+      });
+      open();
+      youtube.videoCalls[0].answer.reject(offline);
+      await settle();
+      expect(overlays.alerts).toEqual([]);
+      page.doRefresh(refresher());
+      youtube.videoCalls[1].answer.reject(offline);
+      await settle();
+      expect(overlays.alerts).toEqual([{ header: 'Error', message: SEM_CONEXAO, buttons: ['OK'] }]);
+    });
+
     it('after a silent first failure, empties, asks again, alerts on failure, closes after 2000 ms', async () => {
       open();
       youtube.videoCalls[0].answer.reject(new Error('offline'));

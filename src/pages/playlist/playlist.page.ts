@@ -11,6 +11,7 @@ import { StepCard, StepListComponent } from '../../app/lists/step-list.component
 import { AlertController } from '../../app/toolkit/controllers';
 import { DebugLog } from '../../platform/debug-log';
 import { VideoPlayer } from '../../platform/video-player';
+import { failureAlertMessage } from '../../providers/transport-failure';
 import { LatestRequest } from '../../providers/youtube/latest-request';
 import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
 import { PlaylistItem } from '../../providers/youtube/youtube.types';
@@ -19,6 +20,10 @@ import { videoCard, videoIdOf } from './video-card';
 /** The pull-to-refresh control, as the screen closes it. */
 export interface Refresher {
   complete(): unknown;
+}
+
+interface RequestFailure {
+  error: unknown;
 }
 
 const REFRESH_CLOSE_MS = 2000;
@@ -63,9 +68,9 @@ export class PlaylistPage implements OnInit, OnDestroy {
   }
 
   doRefresh(refresher: Refresher): void {
-    void this.requestVideos().then((succeeded) => {
-      if (!succeeded) {
-        void this.showError('Não foram encontrados vídeos nessa playlist!');
+    void this.requestVideos().then((failure) => {
+      if (failure) {
+        void this.showError(failure, 'Não foram encontrados vídeos nessa playlist!');
       }
     });
     const timer = setTimeout(() => {
@@ -89,17 +94,24 @@ export class PlaylistPage implements OnInit, OnDestroy {
     this.brokenImages.update((broken) => new Set(broken).add(address));
   }
 
-  private requestVideos(): Promise<boolean> {
+  /** Resolves with the request's failure, or nothing when it succeeded. */
+  private requestVideos(): Promise<RequestFailure | undefined> {
     this.videos.set([]);
-    return this.latest.run(this.youtube.getListVideos(this.listId), (records) =>
-      this.videos.set(records ?? []),
-    );
+    let failure: RequestFailure | undefined;
+    return this.latest
+      .run(
+        this.youtube.getListVideos(this.listId),
+        (records) => this.videos.set(records ?? []),
+        (error) => (failure = { error }),
+      )
+      .then(() => failure);
   }
 
-  private async showError(message: string): Promise<void> {
+  private async showError(failure: RequestFailure, screenMessage: string): Promise<void> {
     if (this.destroyed) {
       return;
     }
+    const message = failureAlertMessage(failure.error, screenMessage);
     const alert = await this.alerts.create({ header: 'Error', message, buttons: ['OK'] });
     await alert.present();
   }

@@ -1,7 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '../../app/toolkit/controllers';
 import { Navigation } from '../../app/navigation/navigation';
-import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
+import { HttpErrorResponse } from '@angular/common/http';
+import { SEM_CONEXAO } from '../../providers/transport-failure';
+import {
+  VideoCatalogueError,
+  YouTubeListProvider,
+} from '../../providers/youtube/youtube-list.provider';
 import { Playlist } from '../../providers/youtube/youtube.types';
 import { PortFakes, createPortFakes, providePortFakes, testSettings } from '../../testing/fakes';
 import {
@@ -296,6 +301,33 @@ describe('VideosPage', () => {
       await settle();
       expect(overlays.alerts.map((a) => a.message)).toEqual(['Nenhuma play list foi encontrada!']);
       expect(rowTexts().map((row) => row[0])).toEqual(['Lista 2']);
+    });
+
+    it('names a lost connection instead of the screen messages, and keeps them for refusals', async () => {
+      const offline = new VideoCatalogueError('O serviço de vídeos não respondeu', {
+        cause: new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }),
+      });
+      const refused = new VideoCatalogueError('O serviço de vídeos não respondeu', {
+        cause: new HttpErrorResponse({ status: 403, error: '{"error":{"code":403}}' }),
+      });
+      fixture.detectChanges();
+      youtube.playlistCalls[0].answer.reject(offline);
+      await settle();
+      page.doRefresh(refresher());
+      youtube.playlistCalls[1].answer.reject(offline);
+      await settle();
+      page.doRefresh(refresher());
+      youtube.playlistCalls[2].answer.reject(refused);
+      await settle();
+      expect(overlays.alerts).toEqual([
+        { header: 'Error', message: SEM_CONEXAO, buttons: ['OK'] },
+        { header: 'Error', message: SEM_CONEXAO, buttons: ['OK'] },
+        {
+          header: 'Error',
+          message: 'Não foram encontrados playlists nesse canal!',
+          buttons: ['OK'],
+        },
+      ]);
     });
 
     // The first load's alert waits for its indicator to leave.

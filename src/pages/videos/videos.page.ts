@@ -13,6 +13,7 @@ import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { Navigation } from '../../app/navigation/navigation';
 import { AppSettings } from '../../app/settings/app-settings';
+import { failureAlertMessage } from '../../providers/transport-failure';
 import { LatestRequest } from '../../providers/youtube/latest-request';
 import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
 import { Playlist } from '../../providers/youtube/youtube.types';
@@ -23,6 +24,10 @@ import { AdOfferComponent } from '../../advertising/ad-offer.component';
 /** The pull-to-refresh control, as the screen closes it. */
 export interface Refresher {
   complete(): unknown;
+}
+
+interface RequestFailure {
+  error: unknown;
 }
 
 const FIRST_LOAD_CAP_MS = 50_000;
@@ -74,18 +79,18 @@ export class VideosPage implements OnInit, OnDestroy {
       FIRST_LOAD_CAP_MS,
     );
     this.indicator = indicator;
-    const succeeded = await this.requestPlaylists();
+    const failure = await this.requestPlaylists();
     // Either way the indicator goes now: a failed screen is not left covered for 50 s.
     await indicator.close();
-    if (!succeeded) {
-      await this.showError('Nenhuma play list foi encontrada!');
+    if (failure) {
+      await this.showError(failure, 'Nenhuma play list foi encontrada!');
     }
   }
 
   doRefresh(refresher: Refresher): void {
-    void this.requestPlaylists().then((succeeded) => {
-      if (!succeeded) {
-        void this.showError('Não foram encontrados playlists nesse canal!');
+    void this.requestPlaylists().then((failure) => {
+      if (failure) {
+        void this.showError(failure, 'Não foram encontrados playlists nesse canal!');
       }
     });
     this.showInterstitial();
@@ -112,17 +117,24 @@ export class VideosPage implements OnInit, OnDestroy {
     this.brokenImages.update((broken) => new Set(broken).add(address));
   }
 
-  private requestPlaylists(): Promise<boolean> {
+  /** Resolves with the request's failure, or nothing when it succeeded. */
+  private requestPlaylists(): Promise<RequestFailure | undefined> {
     this.playlists.set([]);
-    return this.latest.run(this.youtube.getPlaylistsForChannel(this.channelId), (records) =>
-      this.playlists.set(records ?? []),
-    );
+    let failure: RequestFailure | undefined;
+    return this.latest
+      .run(
+        this.youtube.getPlaylistsForChannel(this.channelId),
+        (records) => this.playlists.set(records ?? []),
+        (error) => (failure = { error }),
+      )
+      .then(() => failure);
   }
 
-  private async showError(message: string): Promise<void> {
+  private async showError(failure: RequestFailure, screenMessage: string): Promise<void> {
     if (this.destroyed) {
       return;
     }
+    const message = failureAlertMessage(failure.error, screenMessage);
     const alert = await this.alerts.create({ header: 'Error', message, buttons: ['OK'] });
     await alert.present();
   }

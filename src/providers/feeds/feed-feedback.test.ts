@@ -1,6 +1,9 @@
 import { AlertController, LoadingController } from '../../app/toolkit/controllers';
 import { Deferred } from '../../testing/fakes';
+import { HttpErrorResponse } from '@angular/common/http';
+import { SEM_CONEXAO } from '../transport-failure';
 import { LoadingIndicator, alertError } from './feed-feedback';
+import { FeedFailure } from './feed-source';
 
 class FakeLoading {
   readonly calls: string[] = [];
@@ -92,5 +95,31 @@ describe('alertError', () => {
       buttons: ['OK'],
     });
     expect(present).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, FeedFailure, string]>([
+    [
+      'a request that reached no server',
+      new FeedFailure('transport', 'u', 0, 'request failed', new HttpErrorResponse({ status: 0 })),
+      SEM_CONEXAO,
+    ],
+    [
+      'a status from the server',
+      new FeedFailure('status', 'u', 500, 'status 500', new HttpErrorResponse({ status: 500 })),
+      'Nenhum evento foi encontrado!',
+    ],
+    [
+      'a body that is not JSON',
+      new FeedFailure('not-json', 'u', 200, 'not JSON'),
+      'Nenhum evento foi encontrado!',
+    ],
+  ])('for %s, says %j', async (_case, failure, message) => {
+    const alerts = { create: vi.fn(async () => ({ present: async () => undefined })) };
+    await alertError(
+      alerts as unknown as AlertController,
+      'Nenhum evento foi encontrado!',
+      failure,
+    );
+    expect(alerts.create).toHaveBeenCalledWith({ header: 'Error', message, buttons: ['OK'] });
   });
 });

@@ -1,4 +1,5 @@
 import { AlertController, LoadingController } from '../../app/toolkit/controllers';
+import { failureAlertMessage } from '../transport-failure';
 
 /**
  * The loading indicator of a feed screen: shown at once, dismissed by the answer or at the
@@ -43,8 +44,17 @@ export class LoadingIndicator {
   }
 }
 
-/** The alert of a failed feed request: title "Error", the screen's message, one "OK". */
-export async function alertError(alerts: AlertController, message: string): Promise<void> {
+/**
+ * The alert of a failed feed request: title "Error", the screen's message, one "OK". A request
+ * that reached no server says so instead: "nothing found" would tell the member that the
+ * district has no churches.
+ */
+export async function alertError(
+  alerts: AlertController,
+  screenMessage: string,
+  failure?: unknown,
+): Promise<void> {
+  const message = failureAlertMessage(failure, screenMessage);
   const alert = await alerts.create({ header: 'Error', message, buttons: ['OK'] });
   await alert.present();
 }

@@ -25,11 +25,18 @@ describe('LatestRequest', () => {
     const latest = new LatestRequest();
     const old = new Deferred<string>();
     const seen: string[] = [];
-    const replaced = latest.run(old.promise, (v) => seen.push(v));
+    const failures: unknown[] = [];
+    const replaced = latest.run(
+      old.promise,
+      (v) => seen.push(v),
+      (error) => failures.push(error),
+    );
     const current = latest.run(Promise.resolve('new'), (v) => seen.push(v));
     expect(await current).toBe(true);
-    old.reject(new Error('offline'));
+    const offline = new Error('offline');
+    old.reject(offline);
     expect(await replaced).toBe(false);
     expect(seen).toEqual(['new']);
+    expect(failures).toEqual([offline]);
   });
 });

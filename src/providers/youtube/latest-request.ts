@@ -5,8 +5,15 @@
 export class LatestRequest {
   private newest = 0;
 
-  /** Resolves true when the request succeeded (shown or dropped), false when it failed. */
-  run<T>(request: Promise<T>, show: (value: T) => void): Promise<boolean> {
+  /**
+   * Resolves true when the request succeeded (shown or dropped), false when it failed; a failure
+   * is handed to `failed` first, so the alert can name its cause.
+   */
+  run<T>(
+    request: Promise<T>,
+    show: (value: T) => void,
+    failed?: (error: unknown) => void,
+  ): Promise<boolean> {
     const ticket = ++this.newest;
     return request.then(
       (value) => {
@@ -15,7 +22,10 @@ export class LatestRequest {
         }
         return true;
       },
-      () => false,
+      (error: unknown) => {
+        failed?.(error);
+        return false;
+      },
     );
   }
 }

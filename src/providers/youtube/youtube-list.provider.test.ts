@@ -6,7 +6,9 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../app/settings/app-settings';
-import { testSettings } from '../../testing/fakes';
+import { DebugLog } from '../../platform/debug-log';
+import { FakeDebugLog, testSettings } from '../../testing/fakes';
+import { isTransportFailure } from '../transport-failure';
 import { playlistItemsAddress, playlistsAddress } from './youtube-addresses';
 import { VideoCatalogueError, YouTubeListProvider } from './youtube-list.provider';
 
@@ -60,15 +62,18 @@ describe('video catalogue addresses', () => {
 describe('YouTubeListProvider', () => {
   let provider: YouTubeListProvider;
   let http: HttpTestingController;
+  let log: FakeDebugLog;
   const playlistsUrl = `https://video-api.test/youtube/v3/playlists?key=${KEY}&channelId=UCx&part=snippet,id&maxResults=20`;
   const itemsUrl = `https://video-api.test/youtube/v3/playlistItems?key=${KEY}&playlistId=PLx&part=snippet,id&maxResults=20`;
 
   beforeEach(() => {
+    log = new FakeDebugLog();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: AppSettings, useValue: testSettings({ serviceApiKey: KEY }) },
+        { provide: DebugLog, useValue: log },
       ],
     });
     provider = TestBed.inject(YouTubeListProvider);
@@ -130,6 +135,64 @@ describe('YouTubeListProvider', () => {
       answer(http.expectOne(url));
       await expect(result).rejects.toBeInstanceOf(VideoCatalogueError);
     });
+
+    it.each([
+      [
+        'an exhausted quota',
+        403,
+        'quotaExceeded',
+        'The request cannot be completed because you have exceeded your quota.',
+      ],
+      ['a wrong key', 400, 'keyInvalid', 'API key not valid. Please pass a valid API key.'],
+    ])(
+      'writes the reason and message of %s to the debug log',
+      async (_what, status, reason, message) => {
+        const result = call();
+        http.expectOne(url).flush(
+          JSON.stringify({
+            error: {
+              code: status,
+              message,
+              errors: [{ message, domain: 'usageLimits', reason }],
+            },
+          }),
+          { status, statusText: 'Refused' },
+        );
+        const failure: unknown = await result.catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(VideoCatalogueError);
+        expect(isTransportFailure(failure)).toBe(false);
+        expect(log.lines).toEqual([
+          `erro no serviço de vídeos: status ${status}: ${reason}: ${message}`,
+        ]);
+      },
+    );
+
+    it('tells a lost connection apart from a refusal', async () => {
+      const result = call();
+      http.expectOne(url).error(new ProgressEvent('error'));
+      const failure: unknown = await result.catch((error: unknown) => error);
+      expect(isTransportFailure(failure)).toBe(true);
+      expect(log.lines).toEqual(['erro no serviço de vídeos: sem resposta do serviço']);
+    });
+  });
+
+  it('leaves private and deleted videos out of a playlist, the others in their order', async () => {
+    const video = (title: string, thumbnails: object) => ({
+      snippet: { title, thumbnails, resourceId: { videoId: title.slice(0, 3) } },
+    });
+    const high = { high: { url: 'https://i.test/h.jpg' } };
+    const result = provider.getListVideos('PLx');
+    http.expectOne(itemsUrl).flush(
+      JSON.stringify({
+        items: [
+          video('Private video', {}),
+          video('Abertura', high),
+          video('Deleted video', {}),
+          video('Louvor', high),
+        ],
+      }),
+    );
+    expect((await result)?.map((item) => item.snippet.title)).toEqual(['Abertura', 'Louvor']);
   });
 
   it('keeps nothing between calls: each one is a request of its own', async () => {

@@ -2,6 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppSettings } from '../../app/settings/app-settings';
+import { DebugLog } from '../../platform/debug-log';
+import { availableVideos } from './available-videos';
+import { serviceRefusal } from './service-refusal';
 import { playlistItemsAddress, playlistsAddress } from './youtube-addresses';
 import { Playlist, PlaylistItem } from './youtube.types';
 
@@ -18,6 +21,7 @@ export class VideoCatalogueError extends Error {
 export class YouTubeListProvider {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(AppSettings);
+  private readonly log = inject(DebugLog);
   private readonly apiKey = this.settings.serviceApiKey;
 
   /** The channel's first 20 playlists; undefined when the answer has no list at all. */
@@ -27,11 +31,16 @@ export class YouTubeListProvider {
     );
   }
 
-  /** The playlist's first 20 entries; undefined when the answer has no list at all. */
-  getListVideos(listId: string): Promise<PlaylistItem[] | undefined> {
-    return this.fetchItems<PlaylistItem>(
+  /**
+   * The playlist's first 20 entries, less those whose video was made private or deleted (the
+   * service keeps them in the list, but they cannot be played); undefined when the answer has no
+   * list at all.
+   */
+  async getListVideos(listId: string): Promise<PlaylistItem[] | undefined> {
+    const items = await this.fetchItems<PlaylistItem>(
       playlistItemsAddress(this.settings.videoDataApiBase, this.apiKey, listId),
     );
+    return items && availableVideos(items);
   }
 
   private async fetchItems<T>(address: string): Promise<T[] | undefined> {
@@ -40,6 +49,8 @@ export class YouTubeListProvider {
       // Text, parsed here, so that a body that is not JSON is a failure of its own.
       body = await firstValueFrom(this.http.get(address, { responseType: 'text' }));
     } catch (error) {
+      // The screens only say "nothing found"; the log tells a wrong key from an empty channel.
+      this.log.log('erro no serviço de vídeos:', serviceRefusal(error));
       throw new VideoCatalogueError('O serviço de vídeos não respondeu', { cause: error });
     }
     return itemsOf<T>(body);
