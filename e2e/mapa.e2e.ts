@@ -18,6 +18,8 @@ const PHONE = { lat: -23.561, lng: -46.655 };
 const FOUND = { results: [{ geometry: { location: AT_CHURCH } }], status: 'OK' };
 
 const ERRO_ENDERECO = 'Aconteceu um erro, saia e entre denovo no mapa';
+const NAO_ENCONTRADO = 'Endereço não encontrado no mapa';
+const BY_ADDRESS = 'geo:0,0?q=Rua%20A%2C%2010';
 const ERRO_LOCALIZACAO = 'Erro na localização, tente novamente!';
 const ERRO_ROTA = 'Erro na localização da rota, tente novamente!';
 
@@ -113,7 +115,7 @@ test.describe('church map: geocoding and hand-over', () => {
       ]);
   });
 
-  test('a failed geocoding request shows its message box and keeps the fallback', async ({
+  test('a failed geocoding request shows its message box and hands over the address', async ({
     app,
   }) => {
     const messages = collectMessages(app.page);
@@ -122,19 +124,20 @@ test.describe('church map: geocoding and hand-over', () => {
     await expect.poll(() => messages).toEqual([ERRO_ENDERECO]);
     await expect(app.page.locator('ion-loading')).toHaveCount(0);
     await button(app, 'Navegação GPS').click();
-    await expect.poll(() => app.opened()).toEqual([[`geo:?q=${FALLBACK}`, '_system']]);
+    // Without the church's position, its address goes to the navigation app as a search.
+    await expect.poll(() => app.opened()).toEqual([[BY_ADDRESS, '_system']]);
   });
 
-  test('an address without a match shows nothing and builds no map', async ({ app, context }) => {
+  test('an address without a match says so and builds no map', async ({ app, context }) => {
     const messages = collectMessages(app.page);
     await givePosition(context, PHONE);
     const answered = app.page.waitForResponse((r) => r.url().includes('Rua%20A%2C%2010'));
     await openMapa(app);
     expect(await (await answered).json()).toMatchObject({ results: [], status: 'ZERO_RESULTS' });
+    await expect.poll(() => messages).toEqual([NAO_ENCONTRADO]);
     await button(app, 'Navegação GPS').click();
-    await expect.poll(() => app.opened()).toEqual([[`geo:?q=${FALLBACK}`, '_system']]);
+    await expect.poll(() => app.opened()).toEqual([[BY_ADDRESS, '_system']]);
     await expect(app.page.locator('ion-loading')).toHaveCount(0);
-    expect(messages).toEqual([]);
   });
 });
 

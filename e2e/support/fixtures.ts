@@ -8,6 +8,8 @@ export interface FixtureServer {
   origin: string;
   setRoute(path: string, behaviour: RouteBehaviour): void;
   resetRoutes(): void;
+  /** Makes the demo geocoder answer every address with this status (see demo/README.md). */
+  setGeocodeStatus(status: string): void;
   count(path: string): number;
   resetCounts(): void;
   requests: Array<{ method: string; path: string; query: Record<string, string>; time: number }>;
