@@ -1,5 +1,5 @@
-import { BrowserContext, Page } from '@playwright/test';
-import { AppDriver, FEEDS, expect, test } from './support/fixtures';
+import { Page } from '@playwright/test';
+import { FEEDS, expect, test } from './support/fixtures';
 import { expectErrorAlert, feedOf, pullToRefresh } from './support/feeds';
 import {
   PLAYLISTS,
@@ -78,22 +78,52 @@ test.describe('lists without a connection', () => {
 test.describe('the installed web app without a connection', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  async function installThenGoOffline(app: AppDriver, page: Page, context: BrowserContext) {
+  /** The worker's cache of the files it installs with the home. */
+  function shellCached(page: Page): Promise<string[]> {
+    return page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.includes('assets:shell:cache'));
+      if (!name) return [];
+      const requests = await (await caches.open(name)).keys();
+      return requests.map((request) => new URL(request.url).pathname);
+    });
+  }
+
+  test('each list visited once says there is no connection', async ({ app, page, context }) => {
     await app.start();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // The alert comes with the home's files, so it shows offline without ever having shown.
+    await expect
+      .poll(
+        async () => (await shellCached(page)).some((path) => /^\/ion-alert\.entry-/.test(path)),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(true);
     await page.reload();
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
+    // One visit to every list with a connection. The worker keeps the settings of the build,
+    // whose services may or may not answer here: either way each screen's files are kept.
+    for (const screen of SCREENS) {
+      await app.choose(screen.title);
+      const done = app
+        .activePage()
+        .locator('ion-card, ion-item.playlist')
+        .or(page.locator('ion-alert'));
+      await expect(done.first()).toBeVisible();
+      if (await page.locator('ion-alert').count()) {
+        await page.locator('ion-alert button', { hasText: 'OK' }).click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      }
+    }
+
     await context.setOffline(true);
     await page.reload();
     await expect(app.title()).toHaveText('Home');
-  }
-
-  test('each list says there is no connection', async ({ app, page, context }) => {
-    await installThenGoOffline(app, page, context);
     for (const screen of SCREENS) {
       await app.choose(screen.title);
       await expect(app.title()).toHaveText(screen.title);
