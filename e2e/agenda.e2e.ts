@@ -115,8 +115,9 @@ test.describe('district agenda', () => {
     );
     await app.start('#/agenda-distrital');
     const screen = app.activePage();
-    await expect(screen.locator('ion-card')).toHaveCount(3);
-    await expect(screen.locator('.mes')).toHaveText(['<i>Maio</i>', '', '']);
+    // The text is no record and draws no card.
+    await expect(screen.locator('ion-card')).toHaveCount(2);
+    await expect(screen.locator('.mes')).toHaveText(['<i>Maio</i>', '']);
     await expect(screen.locator('.nome').first()).toHaveText('<b>Culto</b>');
     await expect(screen.locator('.descricao').first()).toHaveText('<img src=x onerror="alert(1)">');
     await expect(screen.locator('ion-card b, ion-card i, .descricao img')).toHaveCount(0);

@@ -151,7 +151,8 @@ test.describe('events', () => {
     );
     await app.start('#/eventos');
     const cards = app.activePage().locator('ion-card');
-    await expect(cards).toHaveCount(3);
+    // null is no record and draws no card.
+    await expect(cards).toHaveCount(2);
     await expect(cards.locator('.nome')).toHaveText(['Certo']);
     await expect(cards.locator('input, .link')).toHaveCount(0);
   });

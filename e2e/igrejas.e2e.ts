@@ -104,7 +104,8 @@ test.describe('church list', () => {
     );
     await app.start('#/igrejas');
     const screen = app.activePage();
-    await expect(screen.locator('ion-card')).toHaveCount(3);
+    // The number is no record and draws no card.
+    await expect(screen.locator('ion-card')).toHaveCount(2);
     await expect(screen.locator('.municipio')).toHaveText(['<i>Vale</i>']);
     await expect(screen.locator('.nome').first()).toHaveText('<b>Igreja</b>');
     await expect(screen.locator('.endereco').first()).toHaveText('<a href="x">Rua</a>');
