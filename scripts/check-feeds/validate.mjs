@@ -233,7 +233,7 @@ function translate(error, document) {
         'error',
         'record-not-object',
         pointer,
-        `o registro deve ser um objeto { … }, mas é ${describe(value)}`,
+        `o registro deve ser um objeto { … }, mas é ${describe(value)}; o app o deixa de fora`,
       );
     }
     return finding(
