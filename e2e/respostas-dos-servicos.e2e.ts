@@ -121,8 +121,9 @@ test.describe('the installed web app without a connection', () => {
       }
     }
 
+    // Opened again from its icon, at its start.
     await context.setOffline(true);
-    await page.reload();
+    await app.start();
     await expect(app.title()).toHaveText('Home');
     for (const screen of SCREENS) {
       await app.choose(screen.title);
