@@ -1,8 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
-import { AD_SLOTS } from '../../advertising/ad-slots';
-import { Advertising } from '../../advertising/advertising';
-import { DebugLog } from '../../platform/debug-log';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { KelvuArticle } from '../shared/ministerios/kelvu.article';
+import { SingleMinistryPage } from '../shared/ministerios/single-ministry-page';
 
 /** The Sunday-school ministry's own page, reached only by its address. */
 @Component({
@@ -11,16 +9,6 @@ import { KelvuArticle } from '../shared/ministerios/kelvu.article';
   imports: [KelvuArticle],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class EscolaDominicalPage implements OnInit {
-  private readonly ads = inject(Advertising);
-  private readonly log = inject(DebugLog);
-
-  ngOnInit(): void {
-    this.log.log('ionViewDidLoad EscolaDominicalPage');
-    this.showBanner();
-  }
-
-  showBanner(): void {
-    this.ads.request('banner', AD_SLOTS.ministerios.banner);
-  }
+export class EscolaDominicalPage extends SingleMinistryPage {
+  protected readonly pageName = 'EscolaDominicalPage';
 }

@@ -1,8 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
-import { AD_SLOTS } from '../../advertising/ad-slots';
-import { Advertising } from '../../advertising/advertising';
-import { DebugLog } from '../../platform/debug-log';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { TaviArticle } from '../shared/ministerios/tavi.article';
+import { SingleMinistryPage } from '../shared/ministerios/single-ministry-page';
 
 /** The youth ministry's own page, reached only by its address. */
 @Component({
@@ -11,16 +9,6 @@ import { TaviArticle } from '../shared/ministerios/tavi.article';
   imports: [TaviArticle],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TaviPage implements OnInit {
-  private readonly ads = inject(Advertising);
-  private readonly log = inject(DebugLog);
-
-  ngOnInit(): void {
-    this.log.log('ionViewDidLoad TaviPage');
-    this.showBanner();
-  }
-
-  showBanner(): void {
-    this.ads.request('banner', AD_SLOTS.ministerios.banner);
-  }
+export class TaviPage extends SingleMinistryPage {
+  protected readonly pageName = 'TaviPage';
 }
