@@ -119,7 +119,8 @@ test.describe("the browser's back", () => {
 
   test('closes an "Error" alert and stays on the screen', async ({ app, page }) => {
     app.server.setRoute(FEEDS.eventos, { status: 500 });
-    await startAfterAnotherPage(app, '#/eventos');
+    await startAfterAnotherPage(app);
+    await app.choose('Eventos');
     await expect(page.locator('ion-alert')).toBeVisible();
     await browserBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);

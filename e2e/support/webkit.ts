@@ -223,6 +223,8 @@ export interface Phone {
   waitFor(expression: string, what: string, timeoutMs?: number): Promise<void>;
   /** Waits for the screen to stand still (see `SETTLE`) and takes a PNG of the viewport. */
   screenshot(): Promise<Buffer>;
+  /** The browser's own back button. */
+  back(): Promise<void>;
 }
 
 /** The screen on top of the stack, as an expression. */
@@ -348,6 +350,10 @@ class WebKitPhone implements Phone {
     }
   }
 
+  async back(): Promise<void> {
+    await this.driver.navigate().back();
+  }
+
   async screenshot(): Promise<Buffer> {
     await this.evaluate(SETTLE);
     // WebKitGTK hands scroll positions to its compositor on its own time: a picture taken at
@@ -390,6 +396,10 @@ class ChromiumPhone implements Phone {
       .catch(() => {
         throw new Error(`Chromium: esperou demais por ${what}`);
       });
+  }
+
+  async back(): Promise<void> {
+    await this.page.goBack({ waitUntil: 'commit' });
   }
 
   async screenshot(): Promise<Buffer> {

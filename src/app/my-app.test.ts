@@ -5,6 +5,7 @@ import { MenuController } from './toolkit/controllers';
 import { PortFakes, createPortFakes, providePortFakes } from '../testing/fakes';
 import { MENU_ENTRIES } from './menu';
 import { MyApp } from './my-app';
+import { BackNavigation } from './navigation/back-navigation';
 import { Navigation } from './navigation/navigation';
 import { providePageRegistry } from './navigation/page-registry';
 import { StartUp } from './start-up';
@@ -27,6 +28,8 @@ describe('MyApp', () => {
     });
     TestBed.overrideProvider(MenuController, { useValue: menu });
     TestBed.overrideProvider(Navigation, { useValue: navigation });
+    // The back button has tests of its own.
+    TestBed.overrideProvider(BackNavigation, { useValue: { start: vi.fn() } });
     return TestBed.createComponent(MyApp);
   }
   const create = () => mount().componentInstance;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserHistory, CloseWatcherLike, HISTORY_WINDOW, HistoryWindow } from './browser-history';
-import { Navigation } from './navigation';
+import { Navigation, StackChange } from './navigation';
 import { PageName } from './page-entry';
 import { providePageRegistry } from './page-registry';
 
@@ -84,20 +84,24 @@ describe('BrowserHistory', () => {
   let self: FakeBrowserWindow;
   let stack: { root: PageName; length: number };
   let nav: HTMLElement;
+  let changed: (change: StackChange) => void;
   const back = vi.fn(async () => undefined);
   const navigation = {
     get rootName() {
       return stack.root;
     },
     stackLength: async () => stack.length,
+    onChange: (listener: (change: StackChange) => void) => (changed = listener),
     setRoot: vi.fn(async (name: PageName): Promise<void> => {
       stack = { root: name, length: 1 };
+      changed('root');
     }),
   };
 
+  /** The stack is empty when the history starts; its first screen comes with a transition. */
   async function start(url: string, root: PageName, length = 1): Promise<BrowserHistory> {
     self = new FakeBrowserWindow(url);
-    stack = { root, length };
+    stack = { root, length: 0 };
     TestBed.configureTestingModule({
       providers: [
         providePageRegistry(),
@@ -109,12 +113,16 @@ describe('BrowserHistory', () => {
     nav = document.createElement('ion-nav');
     history.start(nav, back);
     await settle();
+    stack.length = length;
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    await settle();
     return history;
   }
 
-  /** The stack changed: the stack element says so, as the toolkit's does after a transition. */
-  async function stackChanged(root: PageName, length: number): Promise<void> {
+  /** A change asked for (by a tap), then its transition done. */
+  async function ask(change: StackChange, root: PageName, length: number): Promise<void> {
     stack = { root, length };
+    changed(change);
     nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
     await settle();
   }
@@ -128,11 +136,15 @@ describe('BrowserHistory', () => {
     navigation.setRoot.mockClear();
   });
 
-  it('starts on the home with one entry, and a link gets an entry of the home below it', async () => {
+  it('starts on the home with one entry', async () => {
     await start('/app/', 'HomePage');
     expect(self.shape).toEqual({ entries: [['/app/', 0]], at: 0 });
-    TestBed.resetTestingModule();
+  });
+
+  it("keeps a link's entry, and puts the home's below it at the first tap", async () => {
     await start('/app/#/mapa', 'IgrejasPage');
+    expect(self.shape).toEqual({ entries: [['/app/#/igrejas', 1]], at: 0 });
+    document.body.click();
     expect(self.shape).toEqual({
       entries: [
         ['/app/', 0],
@@ -142,16 +154,27 @@ describe('BrowserHistory', () => {
     });
   });
 
-  it('gives each pushed screen an entry, and the back over it runs one back', async () => {
+  it('writes the entry of a change as it is asked for, and a back over it runs one back', async () => {
     await start('/app/', 'HomePage');
-    await stackChanged('IgrejasPage', 1);
-    await stackChanged('IgrejasPage', 2);
+    stack = { root: 'IgrejasPage', length: 1 };
+    changed('root');
     expect(self.shape.entries).toEqual([
       ['/app/', 0],
       ['/app/#/igrejas', 1],
-      ['/app/#/igrejas', 2],
     ]);
-    back.mockImplementationOnce(async () => void (stack.length = 1));
+    await ask('push', 'IgrejasPage', 2);
+    expect(self.shape).toEqual({
+      entries: [
+        ['/app/', 0],
+        ['/app/#/igrejas', 1],
+        ['/app/#/igrejas', 2],
+      ],
+      at: 2,
+    });
+    back.mockImplementationOnce(async () => {
+      stack.length = 1;
+      changed('pop');
+    });
     self.traverse(-1);
     await settle();
     expect(back).toHaveBeenCalledOnce();
@@ -163,6 +186,7 @@ describe('BrowserHistory', () => {
 
   it('puts the entry back when the back closed an overlay instead', async () => {
     await start('/app/#/notas', 'NotasPage');
+    document.body.click();
     self.traverse(-1);
     await settle();
     expect(back).toHaveBeenCalledOnce();
@@ -176,10 +200,12 @@ describe('BrowserHistory', () => {
   });
 
   it('goes back over entries the stack no longer has, without a back of its own', async () => {
-    await start('/app/#/igrejas', 'IgrejasPage', 2);
-    await stackChanged('HomePage', 1);
+    await start('/app/', 'HomePage');
+    await ask('root', 'IgrejasPage', 1);
+    await ask('push', 'IgrejasPage', 2);
+    await ask('root', 'HomePage', 1);
     expect(self.shape.at).toBe(0);
-    expect(back).not.toHaveBeenCalled();
+    expect(self.location.hash).toBe('');
     // The forward button over an entry of a closed screen comes back to the shown one.
     self.traverse(1);
     await settle();
@@ -193,6 +219,7 @@ describe('BrowserHistory', () => {
     await settle();
     expect(navigation.setRoot).toHaveBeenCalledWith('VideosPage');
     expect(back).not.toHaveBeenCalled();
+    expect(self.shape.entries.at(-1)).toEqual(['/app/#/videos', 1]);
   });
 
   it("watches each open alert, modal and menu for the browser's close request", async () => {

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Navigation } from './navigation';
+import { Navigation, StackChange } from './navigation';
 import { PAGE_REGISTRY, findPage, rootForHash } from './page-entry';
 
 /** The parts of the window the history follows; tests hand in their own. */
@@ -28,6 +28,8 @@ const LEVEL = 'velmoraLevel';
  * in the same running app (and from another top-level screen to the home) before it leaves the
  * app. Overlays get no entry: where the browser has close watchers (its back gesture on Android),
  * those close them; elsewhere the back runs as on the phone and the entry is put back.
+ * Entries are written while the tap that asked for the change is handled: browsers skip, on
+ * their back button, entries a page wrote on its own.
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserHistory {
@@ -36,34 +38,65 @@ export class BrowserHistory {
   private readonly window = inject(HISTORY_WINDOW);
   /** Our own `history.go` calls on their way: their popstate is not a press of back. */
   private ownMoves = 0;
-  private syncing: Promise<void> = Promise.resolve();
+  /** The level the stack asks for, as last known; -1 before the first screen. */
+  private wanted = -1;
+  /** Whether the home's entry is below the entry of a top-level screen opened by a link. */
+  private homeBelow = true;
+  /** Counts the changes asked for, so that a late look at the stack does not undo a newer one. */
+  private changes = 0;
 
   start(nav: HTMLElement, back: () => Promise<void>): void {
-    nav.addEventListener('ionNavDidChange', () => void this.sync());
+    this.navigation.onChange((change) => this.changing(change));
+    nav.addEventListener('ionNavDidChange', () => void this.settle());
     this.window.addEventListener('popstate', (event) => void this.popped(event.state, back));
+    // Browsers skip entries a page adds on its own, without a person's tap or key: the home's
+    // entry below a linked screen waits for the first of them.
+    for (const type of ['click', 'keydown']) {
+      this.window.document.addEventListener(type, () => this.addHomeBelow(), { capture: true });
+    }
     watchOverlays(this.window);
-    void this.sync();
+    void this.settle();
   }
 
-  /** Brings the entries in line with the stack; one at a time, so that none is pushed twice. */
-  sync(): Promise<void> {
-    this.syncing = this.syncing.then(() => this.syncNow()).catch(() => undefined);
-    return this.syncing;
+  /** A change asked for: its entries are written now, while the tap that asked is handled. */
+  private changing(change: StackChange): void {
+    this.changes += 1;
+    if (this.wanted < 0) return;
+    const top = this.topLevel();
+    const next =
+      change === 'root'
+        ? top
+        : change === 'push'
+          ? this.wanted + 1
+          : Math.max(top, this.wanted - 1);
+    this.write(next);
   }
 
-  private async syncNow(): Promise<void> {
+  /** After a transition, or a back that changed nothing: the entries follow the stack itself. */
+  private async settle(): Promise<void> {
+    const asked = this.changes;
+    const screens = await this.navigation.stackLength();
+    // Before the first screen is on the stack there is nothing to follow yet.
+    if (asked === this.changes && screens > 0) this.write(this.topLevel() + screens - 1);
+  }
+
+  private write(wanted: number): void {
+    this.wanted = wanted;
+    // Until our own move arrives, the shown entry is not the one the move goes to.
     if (this.ownMoves > 0) return;
     const history = this.window.history;
-    const wanted = await this.wantedLevel();
-    // The first screen is not on the stack yet: its arrival syncs again.
-    if (wanted < 0) return;
     let level = levelOf(history.state);
     if (level === undefined) {
-      // The entry the app was opened at becomes the home's: back from a linked screen goes there.
-      level = 0;
-      history.replaceState({ [LEVEL]: 0 }, '', this.address(0));
+      // The entry the app was opened at.
+      level = Math.min(wanted, 1);
+      this.homeBelow = level === 0;
     }
     if (level > wanted) {
+      if (wanted === 0 && !this.homeBelow) {
+        this.homeBelow = true;
+        history.replaceState({ [LEVEL]: 0 }, '', this.address(0));
+        return;
+      }
       this.ownMoves += 1;
       history.go(wanted - level);
       return;
@@ -75,27 +108,36 @@ export class BrowserHistory {
     history.replaceState({ [LEVEL]: level }, '', this.address(level));
   }
 
+  private addHomeBelow(): void {
+    const history = this.window.history;
+    if (this.homeBelow || this.ownMoves > 0 || levelOf(history.state) !== 1) return;
+    this.homeBelow = true;
+    history.replaceState({ [LEVEL]: 0 }, '', this.address(0));
+    history.pushState({ [LEVEL]: 1 }, '', this.address(1));
+  }
+
   private async popped(state: unknown, back: () => Promise<void>): Promise<void> {
     if (this.ownMoves > 0) {
       this.ownMoves -= 1;
-      await this.sync();
+      await this.settle();
       return;
     }
-    if (levelOf(state) === undefined) {
+    const level = levelOf(state);
+    if (level === undefined) {
       // An address typed in or followed: the app opens it as it would at start.
       const entry = rootForHash(this.pages, this.window.location.hash);
+      this.homeBelow = false;
       await this.navigation.setRoot(entry?.name ?? 'HomePage');
-      await this.sync();
       return;
     }
-    if (levelOf(state)! < (await this.wantedLevel())) await back();
-    await this.sync();
+    if (level < this.wanted) await back();
+    // A back that closed an overlay leaves the stack as it was: its entry is written again.
+    await this.settle();
   }
 
-  /** The level of the entry the stack's top screen should be shown at. */
-  private async wantedLevel(): Promise<number> {
-    const topLevel = this.navigation.rootName === 'HomePage' ? 0 : 1;
-    return topLevel + (await this.navigation.stackLength()) - 1;
+  /** 0 for the home at the root, 1 for another top-level screen. */
+  private topLevel(): number {
+    return this.navigation.rootName === 'HomePage' ? 0 : 1;
   }
 
   /** The home's address has no `#/…`; the others show their top-level screen's segment. */

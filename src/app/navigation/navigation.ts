@@ -7,6 +7,9 @@ export type PageRef = PageName | Type<unknown>;
 
 export type NavParams = Record<string, unknown>;
 
+/** A change of the stack: a new root (`rootName` is already the new one), a push or a pop. */
+export type StackChange = 'root' | 'push' | 'pop';
+
 /**
  * The one navigation stack. Named parameters are set on the new screen's instance
  * before its ngOnInit, where the screen reads them.
@@ -31,17 +34,20 @@ export class Navigation {
 
   /** The stack then holds only a new instance of the screen; the old ones are closed. */
   async setRoot(page: PageRef, params?: NavParams): Promise<void> {
-    const [nav, component] = await Promise.all([this.navReady, this.resolvePage(page)]);
     if (typeof page === 'string') this.root = page;
+    this.changing('root');
+    const [nav, component] = await Promise.all([this.navReady, this.resolvePage(page)]);
     await nav.setRoot(component, params);
   }
 
   async push(page: PageRef, params?: NavParams): Promise<void> {
+    this.changing('push');
     const [nav, component] = await Promise.all([this.navReady, this.resolvePage(page)]);
     await nav.push(component, params);
   }
 
   async pop(): Promise<void> {
+    this.changing('pop');
     await (await this.navReady).pop();
   }
 
@@ -63,6 +69,19 @@ export class Navigation {
   // What the back button and the browser's history ask of the stack.
 
   private root: PageName = 'HomePage';
+  private readonly changeListeners: Array<(change: StackChange) => void> = [];
+
+  /**
+   * Hears each change of the stack as it is asked for, before any wait: the browser only keeps
+   * a history entry written while the person's tap is still being handled.
+   */
+  onChange(listener: (change: StackChange) => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  private changing(change: StackChange): void {
+    for (const listener of this.changeListeners) listener(change);
+  }
 
   /** The registry name of the screen at the bottom of the stack. */
   get rootName(): PageName {
