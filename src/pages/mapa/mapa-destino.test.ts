@@ -1,18 +1,18 @@
 import {
-  destinoInicial,
-  destinoNaIgreja,
-  destinoPorEndereco,
-  leituraGeocodificacao,
-  posicaoDaResposta,
+  initialDestination,
+  churchDestination,
+  addressDestination,
+  readGeocodingAnswer,
+  positionInAnswer,
 } from './mapa-destino';
 
-describe('destinoInicial', () => {
+describe('initialDestination', () => {
   it('hands over the configured coordinates as they are, with geo:', () => {
-    expect(destinoInicial('-23.5505200,-46.6333080')).toBe('geo:?q=-23.5505200,-46.6333080');
+    expect(initialDestination('-23.5505200,-46.6333080')).toBe('geo:?q=-23.5505200,-46.6333080');
   });
 });
 
-describe('destinoNaIgreja', () => {
+describe('churchDestination', () => {
   it.each([
     [{ lat: -23.5502592, lng: -46.6332391 }, '-23.5502592,-46.6332391'],
     [{ lat: 10, lng: -47 }, '10,-47'],
@@ -20,25 +20,25 @@ describe('destinoNaIgreja', () => {
     [{ lat: 12.5, lng: 0 }, '12.5,0'],
     [{ lat: -0.000001, lng: 179.99999999999997 }, '-0.000001,179.99999999999997'],
   ])('writes %j as %s', (position, written) => {
-    expect(destinoNaIgreja(true, position)).toBe(`maps:?q=${written}`);
-    expect(destinoNaIgreja(false, position)).toBe(`geo:?q=${written}`);
+    expect(churchDestination(true, position)).toBe(`maps:?q=${written}`);
+    expect(churchDestination(false, position)).toBe(`geo:?q=${written}`);
     const [lat, lng] = written.split(',').map(Number);
     expect({ lat, lng }).toEqual(position);
   });
 });
 
-describe('posicaoDaResposta', () => {
+describe('positionInAnswer', () => {
   const answer = (results: unknown) => JSON.stringify({ results, status: 'OK' });
   const at = (location: unknown) => ({ geometry: { location } });
 
   it('takes lat and lng of the first result only', () => {
     const body = answer([at({ lat: -23.5, lng: -46.6 }), at({ lat: 1, lng: 2 })]);
-    expect(posicaoDaResposta(body)).toEqual({ lat: -23.5, lng: -46.6 });
+    expect(positionInAnswer(body)).toEqual({ lat: -23.5, lng: -46.6 });
   });
 
   it('reads no other member, not even the status', () => {
     const body = JSON.stringify({ status: 'OVER_QUERY_LIMIT', results: [at({ lat: 1, lng: 2 })] });
-    expect(posicaoDaResposta(body)).toEqual({ lat: 1, lng: 2 });
+    expect(positionInAnswer(body)).toEqual({ lat: 1, lng: 2 });
   });
 
   it.each([
@@ -52,11 +52,11 @@ describe('posicaoDaResposta', () => {
     ['numbers written as text', answer([at({ lat: '-23.5', lng: '-46.6' })])],
     ['a missing longitude', answer([at({ lat: -23.5 })])],
   ])('finds no position in %s', (_, body) => {
-    expect(posicaoDaResposta(body)).toBeNull();
+    expect(positionInAnswer(body)).toBeNull();
   });
 });
 
-describe('destinoPorEndereco', () => {
+describe('addressDestination', () => {
   it.each([
     ['Rua A, 10', 'Rua%20A%2C%2010'],
     [
@@ -65,16 +65,16 @@ describe('destinoPorEndereco', () => {
     ],
     ['', ''],
   ])('searches %j by its percent-encoded text', (address, encoded) => {
-    expect(destinoPorEndereco(false, address)).toBe(`geo:0,0?q=${encoded}`);
-    expect(destinoPorEndereco(true, address)).toBe(`maps:?q=${encoded}`);
+    expect(addressDestination(false, address)).toBe(`geo:0,0?q=${encoded}`);
+    expect(addressDestination(true, address)).toBe(`maps:?q=${encoded}`);
     expect(decodeURIComponent(encoded)).toBe(address);
   });
 });
 
-describe('leituraGeocodificacao', () => {
+describe('readGeocodingAnswer', () => {
   const at = (location: unknown) => ({ geometry: { location } });
 
-  it.each<[string, unknown, ReturnType<typeof leituraGeocodificacao>]>([
+  it.each<[string, unknown, ReturnType<typeof readGeocodingAnswer>]>([
     [
       'an OK answer',
       { results: [at({ lat: -23.5, lng: -46.6 })], status: 'OK' },
@@ -131,13 +131,13 @@ describe('leituraGeocodificacao', () => {
     ['JSON that is a list', [], { kind: 'refused', detail: 'a resposta não é um objeto' }],
     ['JSON null', null, { kind: 'refused', detail: 'a resposta não é um objeto' }],
   ])('reads %s', (_case, answer, expected) => {
-    expect(leituraGeocodificacao(JSON.stringify(answer))).toEqual(expected);
+    expect(readGeocodingAnswer(JSON.stringify(answer))).toEqual(expected);
   });
 
   it.each(['<html>Service Unavailable</html>', ''])(
     'takes a body that is not JSON, %j, as a refusal',
     (body) => {
-      expect(leituraGeocodificacao(body)).toEqual({
+      expect(readGeocodingAnswer(body)).toEqual({
         kind: 'refused',
         detail: 'a resposta não é JSON',
       });

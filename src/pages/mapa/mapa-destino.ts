@@ -1,7 +1,7 @@
 import { LatLng } from '../../platform/geolocation';
 
 /** The navigation target before the church's position is known, on every platform. */
-export function destinoInicial(defaultDestinationCoordinates: string): string {
+export function initialDestination(defaultDestinationCoordinates: string): string {
   return `geo:?q=${defaultDestinationCoordinates}`;
 }
 
@@ -9,7 +9,7 @@ export function destinoInicial(defaultDestinationCoordinates: string): string {
  * The navigation target at the church: "maps:" opens the iOS maps app, "geo:" any other
  * platform's. `String` writes each number in its shortest form that reads back the same.
  */
-export function destinoNaIgreja(isIos: boolean, position: LatLng): string {
+export function churchDestination(isIos: boolean, position: LatLng): string {
   return `${isIos ? 'maps' : 'geo'}:?q=${String(position.lat)},${String(position.lng)}`;
 }
 
@@ -18,7 +18,7 @@ export function destinoNaIgreja(isIos: boolean, position: LatLng): string {
  * `geometry.location`. Null when the body is not JSON, has no result, or carries no usable
  * numbers there: all of these mean the address was not found.
  */
-export function posicaoDaResposta(body: string): LatLng | null {
+export function positionInAnswer(body: string): LatLng | null {
   let answer: unknown;
   try {
     answer = JSON.parse(body);
@@ -41,12 +41,12 @@ function isCoordinate(value: unknown): value is number {
  * The navigation target when the church has no position: its address as a search, for the maps
  * app to place ("geo:0,0?q=" is the search form of a geo: address).
  */
-export function destinoPorEndereco(isIos: boolean, address: string): string {
+export function addressDestination(isIos: boolean, address: string): string {
   return `${isIos ? 'maps:' : 'geo:0,0'}?q=${encodeURIComponent(address)}`;
 }
 
 /** What a geocoding answer says: a position, no place for the address, or a refusal. */
-export type LeituraGeocodificacao =
+export type GeocodingAnswer =
   | { kind: 'found'; position: LatLng }
   | { kind: 'not-found'; detail: string }
   | { kind: 'refused'; detail: string };
@@ -57,7 +57,7 @@ export type LeituraGeocodificacao =
  * an `error_message`), so the status is read before the position. An answer without a status
  * is taken by its results alone.
  */
-export function leituraGeocodificacao(body: string): LeituraGeocodificacao {
+export function readGeocodingAnswer(body: string): GeocodingAnswer {
   let answer: unknown;
   try {
     answer = JSON.parse(body);
@@ -75,7 +75,7 @@ export function leituraGeocodificacao(body: string): LeituraGeocodificacao {
   if (status !== undefined && status !== 'OK' && status !== 'ZERO_RESULTS') {
     return { kind: 'refused', detail: said.length > 0 ? said.join(': ') : String(status) };
   }
-  const position = status === 'ZERO_RESULTS' ? null : posicaoDaResposta(body);
+  const position = status === 'ZERO_RESULTS' ? null : positionInAnswer(body);
   return position
     ? { kind: 'found', position }
     : { kind: 'not-found', detail: said.length > 0 ? said.join(': ') : 'sem posição utilizável' };

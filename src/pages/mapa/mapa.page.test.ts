@@ -6,10 +6,10 @@ import { MapPlatform } from '../../platform/map-platform';
 import { FakeMapPlatform } from '../../testing/fake-map-platform';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
 import {
-  MENSAGEM_ENDERECO_NAO_ENCONTRADO,
-  MENSAGEM_ERRO_ENDERECO,
-  MENSAGEM_ERRO_LOCALIZACAO,
-  MENSAGEM_ERRO_ROTA,
+  ADDRESS_NOT_FOUND_MESSAGE,
+  ADDRESS_FAILURE_MESSAGE,
+  POSITION_FAILURE_MESSAGE,
+  ROUTE_FAILURE_MESSAGE,
   MapaPage,
 } from './mapa.page';
 
@@ -163,7 +163,7 @@ describe('MapaPage', () => {
         'create Please wait...',
         'present',
         'dismiss',
-        `message ${MENSAGEM_ERRO_LOCALIZACAO}`,
+        `message ${POSITION_FAILURE_MESSAGE}`,
       ]);
       expect(maps.maps).toEqual([]);
       // "Mostrar a rota" has nothing to route from.
@@ -177,7 +177,7 @@ describe('MapaPage', () => {
       create();
       geocoding().flush('erro', { status: 500, statusText: 'Server Error' });
       await settle();
-      expect(events).toEqual([`message ${MENSAGEM_ERRO_ENDERECO}`]);
+      expect(events).toEqual([`message ${ADDRESS_FAILURE_MESSAGE}`]);
       expect(positions()).toHaveLength(0);
       expect(page.coordenadaDestino).toBe(BY_ADDRESS);
       expect(fakes.log.lines).toEqual([
@@ -192,14 +192,14 @@ describe('MapaPage', () => {
       [
         'with ZERO_RESULTS',
         { results: [], status: 'ZERO_RESULTS' },
-        MENSAGEM_ENDERECO_NAO_ENCONTRADO,
+        ADDRESS_NOT_FOUND_MESSAGE,
         'ZERO_RESULTS',
       ],
-      ['OK without results', { results: [], status: 'OK' }, MENSAGEM_ENDERECO_NAO_ENCONTRADO, 'OK'],
+      ['OK without results', { results: [], status: 'OK' }, ADDRESS_NOT_FOUND_MESSAGE, 'OK'],
       [
         'whose first result has no numbers',
         { results: [{ geometry: { location: { lat: null, lng: 'x' } } }], status: 'OK' },
-        MENSAGEM_ENDERECO_NAO_ENCONTRADO,
+        ADDRESS_NOT_FOUND_MESSAGE,
         'OK',
       ],
       [
@@ -209,7 +209,7 @@ describe('MapaPage', () => {
           results: [],
           status: 'OVER_QUERY_LIMIT',
         },
-        MENSAGEM_ERRO_ENDERECO,
+        ADDRESS_FAILURE_MESSAGE,
         'OVER_QUERY_LIMIT: You have exceeded your daily request quota for this API.',
       ],
       [
@@ -219,13 +219,13 @@ describe('MapaPage', () => {
           results: [],
           status: 'REQUEST_DENIED',
         },
-        MENSAGEM_ERRO_ENDERECO,
+        ADDRESS_FAILURE_MESSAGE,
         'REQUEST_DENIED: The provided API key is invalid. ',
       ],
       [
         'with UNKNOWN_ERROR',
         { results: [], status: 'UNKNOWN_ERROR' },
-        MENSAGEM_ERRO_ENDERECO,
+        ADDRESS_FAILURE_MESSAGE,
         'UNKNOWN_ERROR',
       ],
     ])(
@@ -247,7 +247,7 @@ describe('MapaPage', () => {
       create();
       geocoding().flush('<html>Bad Gateway</html>');
       await settle();
-      expect(events).toEqual([`message ${MENSAGEM_ERRO_ENDERECO}`]);
+      expect(events).toEqual([`message ${ADDRESS_FAILURE_MESSAGE}`]);
       expect(page.coordenadaDestino).toBe(BY_ADDRESS);
     });
 
@@ -322,7 +322,7 @@ describe('MapaPage', () => {
         button('Mostrar a rota').click();
         route().requests[0].answer.resolve({ status, route: null });
         await settle();
-        expect(events.at(-1)).toBe(`message ${MENSAGEM_ERRO_ROTA}`);
+        expect(events.at(-1)).toBe(`message ${ROUTE_FAILURE_MESSAGE}`);
         expect(renderer().drawn).toEqual([]);
         expect(map().changes).toEqual([]);
       },

@@ -25,22 +25,22 @@ import { MessageBox } from '../../platform/message-box';
 import { PlatformInfo } from '../../platform/platform-info';
 import { LocalIgrejasProvider } from '../../providers/geocoding/local-igrejas.provider';
 import {
-  destinoInicial,
-  destinoNaIgreja,
-  destinoPorEndereco,
-  leituraGeocodificacao,
+  initialDestination,
+  churchDestination,
+  addressDestination,
+  readGeocodingAnswer,
 } from './mapa-destino';
 
-export const MENSAGEM_ERRO_ENDERECO = 'Aconteceu um erro, saia e entre denovo no mapa';
-export const MENSAGEM_ENDERECO_NAO_ENCONTRADO = 'Endereço não encontrado no mapa';
-export const MENSAGEM_ERRO_LOCALIZACAO = 'Erro na localização, tente novamente!';
-export const MENSAGEM_ERRO_ROTA = 'Erro na localização da rota, tente novamente!';
+export const ADDRESS_FAILURE_MESSAGE = 'Aconteceu um erro, saia e entre denovo no mapa';
+export const ADDRESS_NOT_FOUND_MESSAGE = 'Endereço não encontrado no mapa';
+export const POSITION_FAILURE_MESSAGE = 'Erro na localização, tente novamente!';
+export const ROUTE_FAILURE_MESSAGE = 'Erro na localização da rota, tente novamente!';
 
 /** The longest the "Please wait..." indicator stays up without an answer. */
-export const INDICADOR_MAXIMO_MS = 50000;
-export const INTERVALO_POSICAO_MS = 3000;
+export const INDICATOR_CAP_MS = 50000;
+export const POSITION_INTERVAL_MS = 3000;
 
-interface Indicador {
+interface Indicator {
   loading: Promise<HTMLIonLoadingElement | undefined>;
   cap: ReturnType<typeof setTimeout>;
 }
@@ -66,7 +66,7 @@ export class MapaPage implements OnInit, OnDestroy {
   endereco: unknown = '';
   igreja: unknown = '';
 
-  coordenadaDestino = destinoInicial(this.settings.defaultDestinationCoordinates);
+  coordenadaDestino = initialDestination(this.settings.defaultDestinationCoordinates);
   readonly directionsService: DirectionsService = this.mapPlatform.createDirectionsService();
   readonly directionsDisplay: RouteRenderer = this.mapPlatform.createRouteRenderer();
   /** The screen's one marker: none yet, then the church's, then the phone's. */
@@ -81,7 +81,7 @@ export class MapaPage implements OnInit, OnDestroy {
   intervalo?: ReturnType<typeof setInterval>;
 
   private geocoding?: Subscription;
-  private indicador?: Indicador;
+  private indicator?: Indicator;
   /** Set at will-unload: answers that come later touch nothing. */
   private closed = false;
 
@@ -101,24 +101,24 @@ export class MapaPage implements OnInit, OnDestroy {
   carregarLocalIgreja(): void {
     this.geocoding = this.localIgrejas.getLocalizacao(this.enderecoIgreja).subscribe({
       next: (response) => {
-        const leitura = leituraGeocodificacao(response.body ?? '');
-        if (leitura.kind === 'not-found') {
-          this.log.log('endereço sem posição no mapa:', leitura.detail, '-', this.enderecoIgreja);
-          this.semPosicao(MENSAGEM_ENDERECO_NAO_ENCONTRADO);
+        const answer = readGeocodingAnswer(response.body ?? '');
+        if (answer.kind === 'not-found') {
+          this.log.log('endereço sem posição no mapa:', answer.detail, '-', this.enderecoIgreja);
+          this.withoutPosition(ADDRESS_NOT_FOUND_MESSAGE);
           return;
         }
-        if (leitura.kind === 'refused') {
-          this.log.log('geocodificação recusada:', leitura.detail);
-          this.semPosicao(MENSAGEM_ERRO_ENDERECO);
+        if (answer.kind === 'refused') {
+          this.log.log('geocodificação recusada:', answer.detail);
+          this.withoutPosition(ADDRESS_FAILURE_MESSAGE);
           return;
         }
-        this.destinationPosition = leitura.position;
+        this.destinationPosition = answer.position;
         void this.initializeMap();
-        this.coordenadaDestino = destinoNaIgreja(this.platform.isIos, leitura.position);
+        this.coordenadaDestino = churchDestination(this.platform.isIos, answer.position);
       },
       error: (error: unknown) => {
         this.log.log('erro no endereço da igreja', describe(error));
-        this.semPosicao(MENSAGEM_ERRO_ENDERECO);
+        this.withoutPosition(ADDRESS_FAILURE_MESSAGE);
       },
     });
   }
@@ -153,7 +153,7 @@ export class MapaPage implements OnInit, OnDestroy {
       this.log.log('erro ao montar o mapa', describe(error));
       // The indicator goes with the failure rather than hiding the message for up to 50 s.
       await this.dismissIndicator();
-      this.showMessage(MENSAGEM_ERRO_LOCALIZACAO);
+      this.showMessage(POSITION_FAILURE_MESSAGE);
     }
   }
 
@@ -167,7 +167,7 @@ export class MapaPage implements OnInit, OnDestroy {
     this.calculateRoute(map, this.originPosition);
     // One timer at a time: a new press starts the updates over.
     this.stopTimer();
-    this.intervalo = setInterval(() => this.marcarPosicao(), INTERVALO_POSICAO_MS);
+    this.intervalo = setInterval(() => this.marcarPosicao(), POSITION_INTERVAL_MS);
   }
 
   calculateRoute(map: MapView, origin: LatLng): void {
@@ -193,7 +193,7 @@ export class MapaPage implements OnInit, OnDestroy {
         }
         if (answer.status !== 'OK') {
           this.log.log('rota não encontrada:', answer.status);
-          this.showMessage(MENSAGEM_ERRO_ROTA);
+          this.showMessage(ROUTE_FAILURE_MESSAGE);
           return;
         }
         display.draw(answer);
@@ -202,7 +202,7 @@ export class MapaPage implements OnInit, OnDestroy {
       .catch((error: unknown) => {
         if (!this.closed) {
           this.log.log('erro ao traçar a rota', describe(error));
-          this.showMessage(MENSAGEM_ERRO_ROTA);
+          this.showMessage(ROUTE_FAILURE_MESSAGE);
         }
       });
   }
@@ -245,8 +245,8 @@ export class MapaPage implements OnInit, OnDestroy {
    * Without the church's position the navigation app gets its address to search instead: the
    * default coordinates would send the member to another city.
    */
-  private semPosicao(message: string): void {
-    this.coordenadaDestino = destinoPorEndereco(this.platform.isIos, this.enderecoIgreja);
+  private withoutPosition(message: string): void {
+    this.coordenadaDestino = addressDestination(this.platform.isIos, this.enderecoIgreja);
     this.showMessage(message);
   }
 
@@ -268,18 +268,18 @@ export class MapaPage implements OnInit, OnDestroy {
         this.log.log('erro no indicador', describe(error));
         return undefined;
       });
-    const cap = setTimeout(() => void this.dismissIndicator(), INDICADOR_MAXIMO_MS);
-    this.indicador = { loading, cap };
+    const cap = setTimeout(() => void this.dismissIndicator(), INDICATOR_CAP_MS);
+    this.indicator = { loading, cap };
   }
 
   private async dismissIndicator(): Promise<void> {
-    const indicador = this.indicador;
-    if (!indicador) {
+    const indicator = this.indicator;
+    if (!indicator) {
       return;
     }
-    this.indicador = undefined;
-    clearTimeout(indicador.cap);
-    const loading = await indicador.loading;
+    this.indicator = undefined;
+    clearTimeout(indicator.cap);
+    const loading = await indicator.loading;
     await loading?.dismiss().catch(() => undefined);
   }
 
