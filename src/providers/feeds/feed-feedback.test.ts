@@ -100,7 +100,13 @@ describe('alertError', () => {
   it.each<[string, FeedFailure, string]>([
     [
       'a request that reached no server',
-      new FeedFailure('transport', 'u', 0, 'request failed', new HttpErrorResponse({ status: 0 })),
+      new FeedFailure(
+        'transport',
+        'u',
+        0,
+        'pedido sem resposta',
+        new HttpErrorResponse({ status: 0 }),
+      ),
       SEM_CONEXAO,
     ],
     [

@@ -45,13 +45,13 @@ export function parseFeedBody(
 ): FeedOutcome<unknown> {
   let document: unknown;
   try {
-    if (typeof body !== 'string') throw new Error('empty body');
+    if (typeof body !== 'string') throw new Error('resposta sem corpo');
     document = JSON.parse(body);
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
     return {
       ok: false,
-      failure: new FeedFailure('not-json', address, 200, `not JSON (${detail})`),
+      failure: new FeedFailure('not-json', address, 200, `não é JSON (${detail})`),
     };
   }
   const items =
@@ -113,7 +113,7 @@ export class FeedStart<T> {
       return new FeedFailure('status', this.address, error.status, `status ${error.status}`, error);
     }
     const detail = error instanceof Error ? error.message : String(error);
-    return new FeedFailure('transport', this.address, 0, `request failed (${detail})`, error);
+    return new FeedFailure('transport', this.address, 0, `pedido sem resposta (${detail})`, error);
   }
 }
 
