@@ -190,6 +190,8 @@ test.describe('notes kept', () => {
     app,
     page,
   }) => {
+    // Scrolling through 3,000 entries a step at a time takes its while on a busy machine.
+    test.setTimeout(120_000);
     const many = Array.from({ length: 3000 }, (_, indice) => ({
       texto: `nota ${indice + 1}`,
       data: MARCH_7.getTime(),
@@ -202,15 +204,18 @@ test.describe('notes kept', () => {
     await notes.add('nota 3001');
     await expect.poll(async () => (await notes.storedNotes())?.length).toBe(3001);
 
-    // A finger flicking down until the list ends.
+    // A finger flicking down, frame after frame, until the list ends.
     await app
       .activePage()
       .locator('ion-content')
       .evaluate(async (content: HTMLIonContentElement) => {
         const scroller = await content.getScrollElement();
-        for (let i = 0; i < 5000 && !content.textContent?.includes('nota 3001'); i++) {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const lastShown = () =>
+          content.querySelector('app-note-entry:last-of-type .texto')?.textContent;
+        for (let i = 0; i < 3000 && lastShown() !== 'nota 3001'; i++) {
           scroller.scrollTop = scroller.scrollHeight;
-          await new Promise((resolve) => setTimeout(resolve, 20));
+          await frame();
         }
       });
     const last = notes.entries().filter({ hasText: 'nota 3001' });

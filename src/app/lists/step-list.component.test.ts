@@ -6,7 +6,7 @@ import { StepCard, StepListComponent } from './step-list.component';
   imports: [StepListComponent, StepCard],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <app-step-list [items]="items()" [first]="3" [step]="3">
+    <app-step-list [items]="items()" [first]="3" [step]="3" [restart]="restart()">
       <ng-template [stepCard]="items()" let-name let-i="index">
         <p class="card">{{ i }}:{{ name }}</p>
       </ng-template>
@@ -15,6 +15,7 @@ import { StepCard, StepListComponent } from './step-list.component';
 })
 class HostComponent {
   readonly items = signal<readonly string[]>([]);
+  readonly restart = signal(true);
 }
 
 describe('StepList', () => {
@@ -78,6 +79,20 @@ describe('StepList', () => {
     fixture.detectChanges();
     expect(cards()).toEqual(['0:s1', '1:s2', '2:s3']);
     expect(control().disabled).toBe(false);
+  });
+
+  it('keeps what is drawn for a list changed in place, when asked to', () => {
+    fixture.componentInstance.restart.set(false);
+    fixture.componentInstance.items.set(names(10));
+    fixture.detectChanges();
+    scrollNearEnd();
+    fixture.componentInstance.items.set(names(10).slice(1));
+    fixture.detectChanges();
+    expect(cards()).toEqual(
+      names(7)
+        .slice(1)
+        .map((name, i) => `${i}:${name}`),
+    );
   });
 
   it('shows a record repeated in the feed as often as it comes', () => {

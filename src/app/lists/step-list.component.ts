@@ -135,14 +135,21 @@ export class StepListComponent<T> implements OnDestroy {
     const first = this.list === undefined;
     this.list = items;
     this.all.set(items);
-    this.count.set(undefined);
-    if (!first) void this.backToTop();
+    if (first || this.restart()) {
+      this.count.set(undefined);
+      if (!first) void this.backToTop();
+    }
     this.fillSoon();
   }
   get items(): readonly T[] {
     return this.all();
   }
 
+  /**
+   * False for a list the person changes record by record (the notes): a new array keeps what
+   * is drawn and where the list is.
+   */
+  readonly restart = input(true);
   readonly first = input(FIRST_CARDS);
   readonly step = input(CARDS_PER_STEP);
   readonly aheadPx = input(STEP_AHEAD_PX);

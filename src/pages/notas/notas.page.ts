@@ -3,12 +3,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
-  Injector,
   OnInit,
-  afterNextRender,
-  computed,
   inject,
-  signal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { addIcons } from 'ionicons';
@@ -19,17 +15,23 @@ import { NotesState } from '../../app/notes/notes-state';
 import { ShortDatePipe } from '../../app/notes/short-date';
 import { DebugLog } from '../../platform/debug-log';
 import { TextValueAccessor } from '../../app/toolkit/text-value-accessor';
+import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
+import { NoteEntryComponent } from './note-entry.component';
 
 addIcons({ add, trash });
-
-/** Entries drawn at a time: a few screens of them, one short task on a phone. */
-export const NOTES_PER_STEP = 20;
 
 @Component({
   selector: 'page-notas',
   templateUrl: './notas.page.html',
   styleUrl: './notas.page.scss',
-  imports: [FormsModule, ShortDatePipe, TextValueAccessor],
+  imports: [
+    FormsModule,
+    ShortDatePipe,
+    TextValueAccessor,
+    StepListComponent,
+    StepCard,
+    NoteEntryComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -42,15 +44,6 @@ export class NotasPage implements OnInit, OnDestroy {
   /** Every note added during this visit carries this date. */
   readonly today = Date.now();
   private editing = false;
-  private readonly injector = inject(Injector);
-
-  /** How many entries are drawn; it only grows, so a change never scrolls the list back. */
-  private readonly drawn = signal(NOTES_PER_STEP);
-  protected readonly shown = computed(() => {
-    const lista = this.notes.lista();
-    return lista.length <= this.drawn() ? lista : lista.slice(0, this.drawn());
-  });
-  protected readonly hasMore = computed(() => this.notes.lista().length > this.drawn());
 
   get lista(): NoteRecord[] {
     return this.notes.lista();
@@ -71,13 +64,6 @@ export class NotasPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.notes.leave();
-  }
-
-  /** The end of what is drawn came near: one step more, and the toolkit is told once it shows. */
-  protected more(event: Event): void {
-    const control = event.target as HTMLIonInfiniteScrollElement;
-    this.drawn.update((count) => count + NOTES_PER_STEP);
-    afterNextRender(() => void control.complete(), { injector: this.injector });
   }
 
   addNota(): void {

@@ -1,0 +1,43 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Output,
+  ViewChild,
+  input,
+} from '@angular/core';
+import { NoteRecord } from '../../app/notes/note-list';
+import { ShortDatePipe } from '../../app/notes/short-date';
+
+/**
+ * One note of the list: its number, text and date, and the delete option behind it. A
+ * component of its own, checked only when its note or position changes, so that a long list
+ * costs nothing while the person types in the box above it.
+ */
+@Component({
+  selector: 'app-note-entry',
+  templateUrl: './note-entry.component.html',
+  styleUrl: './note-entry.component.scss',
+  imports: [ShortDatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NoteEntryComponent {
+  readonly note = input.required<NoteRecord>();
+  /** Position in the list, from 0. */
+  readonly position = input.required<number>();
+  @Output() readonly opened = new EventEmitter<void>();
+  @Output() readonly deleted = new EventEmitter<void>();
+
+  @ViewChild('sliding', { static: true })
+  private readonly sliding!: ElementRef<HTMLIonItemSlidingElement>;
+
+  protected remove(): void {
+    // The entries are kept by position: the next note takes this place, and must not show
+    // the delete option that was slid out for this one.
+    void this.sliding.nativeElement.close?.();
+    this.deleted.emit();
+  }
+}
