@@ -76,15 +76,20 @@ test.describe('district agenda', () => {
     ['status 500', { status: 500 }],
     ['a web page sent as the feed', { body: '<html><body>Em manutenção</body></html>' }],
   ] as const) {
-    test(`on ${fault}: the indicator goes, then the alert comes`, async ({ app, page }) => {
+    test(`on ${fault}: the alert comes, the indicator goes after its 10000 ms`, async ({
+      app,
+      page,
+    }) => {
       await page.clock.install();
       app.server.setRoute(FEEDS.agenda, behaviour);
       await app.start('#/agenda-distrital');
       await expectErrorAlert(page, 'Nenhum registro foi encontrado na agenda!');
-      await expect(loadingIndicator(page)).toHaveCount(0);
+      await expect(loadingIndicator(page)).toBeVisible();
       await expect(app.activePage().locator('ion-card')).toHaveCount(0);
       await page.locator('ion-alert button', { hasText: 'OK' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.clock.fastForward(10_000);
+      await expect(loadingIndicator(page)).toHaveCount(0);
     });
   }
 

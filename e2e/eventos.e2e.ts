@@ -162,12 +162,18 @@ test.describe('events', () => {
     ['status 500', { status: 500 }],
     ['a web page sent as the feed', { body: '<!doctype html><title>Erro</title>' }],
   ] as const) {
-    test(`on ${fault}: the indicator goes, then the alert comes`, async ({ app, page }) => {
+    test(`on ${fault}: the alert comes, the indicator goes after its 10000 ms`, async ({
+      app,
+      page,
+    }) => {
+      await page.clock.install();
       app.server.setRoute(FEEDS.eventos, behaviour);
       await app.start('#/eventos');
       await expectErrorAlert(page, 'Nenhum evento foi encontrado!');
-      await expect(loadingIndicator(page)).toHaveCount(0);
+      await expect(loadingIndicator(page)).toBeVisible();
       await expect(app.activePage().locator('ion-card')).toHaveCount(0);
+      await page.clock.fastForward(10_000);
+      await expect(loadingIndicator(page)).toHaveCount(0);
     });
   }
 

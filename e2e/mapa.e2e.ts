@@ -143,6 +143,7 @@ test.describe('church map: geocoding and hand-over', () => {
 
 test.describe('church map without the provider client', () => {
   test('fails with its message box, without crash or reload', async ({ app, context }) => {
+    await app.page.clock.install();
     const scripts: string[] = [];
     app.page.on('request', (r) => {
       if (r.url().startsWith('https://maps.googleapis.com/maps/api/js')) scripts.push(r.url());
@@ -152,7 +153,8 @@ test.describe('church map without the provider client', () => {
     answerGeocoding(app, { json: FOUND });
     await openMapa(app);
     await expect.poll(() => messages).toEqual([ERRO_LOCALIZACAO]);
-    await expect(app.page.locator('ion-loading')).toHaveCount(0);
+    // The indicator stays up to its cap, and lets the taps through.
+    await expect(app.page.locator('ion-loading')).toBeVisible();
     await button(app, 'Mostrar a rota').click();
     await button(app, 'Navegação GPS').click();
     await expect
@@ -183,12 +185,17 @@ test.describe('church map without the provider client', () => {
     expect(messages).toEqual([]);
   });
 
-  test('a refused position shows its message box and takes the indicator down', async ({ app }) => {
+  test('a refused position shows its message box; the indicator stays up to 50000 ms', async ({
+    app,
+  }) => {
     const messages = collectMessages(app.page);
     await installFakeMaps(app.page);
     answerGeocoding(app, { json: FOUND });
+    await app.page.clock.install();
     await openMapa(app);
     await expect.poll(() => messages).toEqual([ERRO_LOCALIZACAO]);
+    await expect(app.page.locator('ion-loading')).toBeVisible();
+    await app.page.clock.fastForward(50_000);
     await expect(app.page.locator('ion-loading')).toHaveCount(0);
     expect((await fakeMaps(app.page)).maps).toEqual([]);
   });

@@ -112,19 +112,22 @@ test.describe('channel playlists screen', () => {
     ['an error status', { status: 403 }],
     ['a body that is not JSON', { body: '<html>cota excedida</html>' }],
   ] as const) {
-    test(`the first load fails on ${kind}: the indicator goes, then the alert`, async ({
+    test(`the first load fails on ${kind}: the alert, the indicator up to 50000 ms`, async ({
       app,
       page,
     }) => {
+      await page.clock.install();
       app.server.setRoute(PLAYLISTS, behaviour);
       await app.start('#/videos');
       const alert = page.locator('ion-alert');
       await expect(alert.locator('.alert-title')).toHaveText('Error');
       await expect(alert.locator('.alert-message')).toHaveText('Nenhuma play list foi encontrada!');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toBeVisible();
       await expect(rows(app)).toHaveCount(0);
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(alert).toHaveCount(0);
+      await page.clock.fastForward(50_000);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     });
   }
 

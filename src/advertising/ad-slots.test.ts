@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ScreenFeedback } from '../app/lists/screen-feedback';
 import { Navigation } from '../app/navigation/navigation';
 import { ContatoPage } from '../pages/contato/contato.page';
 import { EscolaDominicalPage } from '../pages/escola-dominical/escola-dominical.page';
@@ -55,6 +56,8 @@ describe('the advertising of each screen', () => {
           provideHttpClient(),
           provideHttpClientTesting(),
           { provide: Navigation, useValue: {} },
+          // Each list screen provides its own; built here without its component.
+          ScreenFeedback,
         ],
       });
       const page = TestBed.runInInjectionContext(() => new screen());

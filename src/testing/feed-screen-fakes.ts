@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '../app/toolkit/controllers';
+import { fakeLoadingElement } from './fake-loading';
 
 /**
  * The toolkit overlays of the feed screens, recorded in one timeline so a test can check what
@@ -14,20 +15,7 @@ export class FakeOverlays {
   readonly loadingController = {
     create: async (options: { message?: string }) => {
       this.loadings.push(options);
-      let shown = false;
-      return {
-        present: async () => {
-          shown = true;
-          this.timeline.push('loading:present');
-        },
-        dismiss: async () => {
-          if (!shown) return false;
-          shown = false;
-          this.timeline.push('loading:dismiss');
-          return true;
-        },
-        remove: () => undefined,
-      };
+      return fakeLoadingElement((event) => this.timeline.push(`loading:${event}`));
     },
   };
 

@@ -1,5 +1,6 @@
 import { Deferred } from './fakes';
 import { Playlist, PlaylistItem } from '../providers/youtube/youtube.types';
+import { fakeLoadingElement } from './fake-loading';
 
 /** Each catalogue call waits in its list until the test answers it. */
 export class FakeYouTubeListProvider {
@@ -27,13 +28,9 @@ export class FakeOverlays {
   readonly loadingController = {
     create: async (options: { message?: string }) => {
       this.timeline.push(`loading created: ${options.message}`);
-      return {
-        present: async () => void this.timeline.push('loading presented'),
-        dismiss: async () => {
-          this.timeline.push('loading dismissed');
-          return true;
-        },
-      };
+      return fakeLoadingElement((event) =>
+        this.timeline.push(event === 'present' ? 'loading presented' : 'loading dismissed'),
+      );
     },
   };
 

@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
-import { AlertController, LoadingController } from '../../app/toolkit/controllers';
+import { LoadingIndicator, ScreenFeedback, refreshControl } from '../../app/lists/screen-feedback';
 import { DebugLog } from '../../platform/debug-log';
 import {
   AgendaProvider,
@@ -7,28 +7,23 @@ import {
   EventView,
   FeedBinding,
   FeedSource,
-  LoadingIndicator,
-  alertError,
   eventView,
 } from '../../providers/feeds';
 import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
 import { AgendaCardComponent } from './agenda-card.component';
 
 const LOADING_CAP_MS = 10000;
-const REFRESH_CLOSE_MS = 2000;
 
 @Component({
   selector: 'page-agenda-distrital',
   templateUrl: './agenda-distrital.page.html',
   imports: [StepListComponent, StepCard, AgendaCardComponent],
+  providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AgendaDistritalPage implements OnDestroy {
   private readonly agenda = inject(AgendaProvider);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private loading?: LoadingIndicator;
+  private readonly feedback = inject(ScreenFeedback);
 
   readonly lista = new FeedBinding<EventRecord, EventView>({
     view: eventView,
@@ -47,17 +42,15 @@ export class AgendaDistritalPage implements OnDestroy {
   }
 
   searchAgenda(): void {
-    const loading = new LoadingIndicator(this.loadingCtrl, 'Carregando...', LOADING_CAP_MS);
-    this.loading = loading;
-    loading.show();
+    const loading: LoadingIndicator = this.feedback.showLoading('Carregando...', LOADING_CAP_MS);
     this.agendaList = this.agenda
       .getAgendaDistrito()
       .onRecords(() => loading.dismiss())
-      .onFailure((failure) => {
-        // The indicator goes first, so the alert is not left under it.
-        loading.dismiss();
-        void alertError(this.alertCtrl, 'Nenhum registro foi encontrado na agenda!', failure);
-      });
+      // The indicator stays up to its cap; it takes no tap, so the alert and the menu answer.
+      .onFailure(
+        (failure) =>
+          void this.feedback.alertError('Nenhum registro foi encontrado na agenda!', failure),
+      );
   }
 
   doRefresh(event: Event): void {
@@ -65,22 +58,12 @@ export class AgendaDistritalPage implements OnDestroy {
       .getAgendaDistrito()
       .onFailure(
         (failure) =>
-          void alertError(this.alertCtrl, 'Não foram encontrados registros na agenda!', failure),
+          void this.feedback.alertError('Não foram encontrados registros na agenda!', failure),
       );
-    this.after(REFRESH_CLOSE_MS, () => void (event.target as HTMLIonRefresherElement).complete());
+    this.feedback.completeRefresh(refreshControl(event));
   }
 
   ngOnDestroy(): void {
     this.lista.destroy();
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.loading?.dismiss();
-  }
-
-  private after(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }

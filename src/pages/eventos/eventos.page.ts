@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
-import { AlertController, LoadingController } from '../../app/toolkit/controllers';
+import { ScreenFeedback, refreshControl } from '../../app/lists/screen-feedback';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { Browser } from '../../platform/browser';
@@ -10,9 +10,7 @@ import {
   EventosRecentesProvider,
   FeedBinding,
   FeedSource,
-  LoadingIndicator,
   SearchInput,
-  alertError,
   eventView,
   searchedSource,
 } from '../../providers/feeds';
@@ -21,24 +19,21 @@ import { StepCard, StepListComponent } from '../../app/lists/step-list.component
 import { EventoCardComponent } from './evento-card.component';
 
 const LOADING_CAP_MS = 10000;
-const REFRESH_CLOSE_MS = 2000;
 
 @Component({
   selector: 'page-eventos',
   templateUrl: './eventos.page.html',
   styleUrl: './eventos.page.scss',
   imports: [AdOfferComponent, StepListComponent, StepCard, EventoCardComponent],
+  providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EventosPage implements OnDestroy {
   private readonly eventos = inject(EventosRecentesProvider);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly feedback = inject(ScreenFeedback);
   private readonly ads = inject(Advertising);
   private readonly browser = inject(Browser);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly search = new SearchInput((text) => this.getItems(text));
-  private loading?: LoadingIndicator;
 
   readonly lista = new FeedBinding<EventRecord, EventView>({
     view: eventView,
@@ -60,17 +55,14 @@ export class EventosPage implements OnDestroy {
   }
 
   carregarEventos(): void {
-    const loading = new LoadingIndicator(this.loadingCtrl, 'Carregando...', LOADING_CAP_MS);
-    this.loading = loading;
-    loading.show();
+    const loading = this.feedback.showLoading('Carregando...', LOADING_CAP_MS);
     this.eventosList = this.eventos
       .getListEventos()
       .onRecords(() => loading.dismiss())
-      .onFailure((failure) => {
-        // The indicator goes first, so the alert is not left under it.
-        loading.dismiss();
-        void alertError(this.alertCtrl, 'Nenhum evento foi encontrado!', failure);
-      });
+      // The indicator stays up to its cap; it takes no tap, so the alert and the menu answer.
+      .onFailure(
+        (failure) => void this.feedback.alertError('Nenhum evento foi encontrado!', failure),
+      );
     this.eventosListInicial = this.eventosList;
   }
 
@@ -108,9 +100,9 @@ export class EventosPage implements OnDestroy {
       .getListEventos()
       .onFailure(
         (failure) =>
-          void alertError(this.alertCtrl, 'Não foram encontrados eventos no servidor!', failure),
+          void this.feedback.alertError('Não foram encontrados eventos no servidor!', failure),
       );
-    this.after(REFRESH_CLOSE_MS, () => void (event.target as HTMLIonRefresherElement).complete());
+    this.feedback.completeRefresh(refreshControl(event));
     this.showInterstitial();
   }
 
@@ -122,15 +114,5 @@ export class EventosPage implements OnDestroy {
   ngOnDestroy(): void {
     this.lista.destroy();
     this.search.cancel();
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.loading?.dismiss();
-  }
-
-  private after(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
-import { AlertController } from '../../app/toolkit/controllers';
+import { ScreenFeedback, refreshControl } from '../../app/lists/screen-feedback';
 import { map, navigate, person } from 'ionicons/icons';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
@@ -12,7 +12,6 @@ import {
   FeedSource,
   IgrejasProvider,
   SearchInput,
-  alertError,
   churchView,
   searchedSource,
 } from '../../providers/feeds';
@@ -21,7 +20,6 @@ import { iconMask } from '../../app/lists/icon-mask';
 import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
 import { IgrejaCardComponent } from './igreja-card.component';
 
-const REFRESH_CLOSE_MS = 2000;
 const FAILURE_MESSAGE = 'Não foram encontrados igrejas na lista!';
 
 // Drawn as masks, so that a card carries no icon component.
@@ -32,14 +30,14 @@ const ICONES = { pessoa: iconMask(person), mapa: iconMask(map), navegar: iconMas
   templateUrl: './igrejas.page.html',
   styleUrl: './igrejas.page.scss',
   imports: [AdOfferComponent, StepListComponent, StepCard, IgrejaCardComponent],
+  providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IgrejasPage implements OnDestroy {
   private readonly igrejas = inject(IgrejasProvider);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly feedback = inject(ScreenFeedback);
   private readonly ads = inject(Advertising);
   private readonly navigation = inject(Navigation);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly search = new SearchInput((text) => this.getItems(text));
 
   readonly icones = ICONES;
@@ -71,7 +69,7 @@ export class IgrejasPage implements OnDestroy {
       // The load's own source becomes the base, even if a search has meanwhile replaced it in
       // the list: a filtered base would keep filtering, and no base would leave search dead.
       .onRecords(() => (this.igrejasListInicial = load))
-      .onFailure((failure) => void alertError(this.alertCtrl, FAILURE_MESSAGE, failure));
+      .onFailure((failure) => void this.feedback.alertError(FAILURE_MESSAGE, failure));
   }
 
   showBanner(): void {
@@ -103,8 +101,8 @@ export class IgrejasPage implements OnDestroy {
   doRefresh(event: Event): void {
     this.igrejasList = this.igrejas
       .getIgrejasList()
-      .onFailure((failure) => void alertError(this.alertCtrl, FAILURE_MESSAGE, failure));
-    this.after(REFRESH_CLOSE_MS, () => void (event.target as HTMLIonRefresherElement).complete());
+      .onFailure((failure) => void this.feedback.alertError(FAILURE_MESSAGE, failure));
+    this.feedback.completeRefresh(refreshControl(event));
     this.showInterstitial();
   }
 
@@ -115,14 +113,5 @@ export class IgrejasPage implements OnDestroy {
   ngOnDestroy(): void {
     this.lista.destroy();
     this.search.cancel();
-    this.timers.forEach((timer) => clearTimeout(timer));
-  }
-
-  private after(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }

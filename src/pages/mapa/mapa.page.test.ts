@@ -12,6 +12,7 @@ import {
   ROUTE_FAILURE_MESSAGE,
   MapaPage,
 } from './mapa.page';
+import { fakeLoadingElement } from '../../testing/fake-loading';
 
 const IGREJA = { lat: -23.5502592, lng: -46.6332391 };
 const TELEFONE = { lat: -23.561, lng: -46.655 };
@@ -30,13 +31,7 @@ describe('MapaPage', () => {
   const loadingController = {
     create: vi.fn(async (options: { message: string }) => {
       events.push(`create ${options.message}`);
-      return {
-        present: vi.fn(async () => void events.push('present')),
-        dismiss: vi.fn(async () => {
-          events.push('dismiss');
-          return true;
-        }),
-      };
+      return fakeLoadingElement((event) => events.push(event));
     }),
   };
 
@@ -153,7 +148,7 @@ describe('MapaPage', () => {
           positions()[0].resolve(TELEFONE);
         },
       ],
-    ])('when %s: dismisses the indicator, then shows its message; no map', async (_, fail) => {
+    ])('when %s: shows its message, the indicator up to its 50000 ms; no map', async (_, fail) => {
       create();
       geocoding().flush(found());
       await settle();
@@ -162,7 +157,6 @@ describe('MapaPage', () => {
       expect(events).toEqual([
         'create Please wait...',
         'present',
-        'dismiss',
         `message ${POSITION_FAILURE_MESSAGE}`,
       ]);
       expect(maps.maps).toEqual([]);
@@ -171,6 +165,10 @@ describe('MapaPage', () => {
       await vi.advanceTimersByTimeAsync(9000);
       expect(route().requests).toEqual([]);
       expect(positions()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(40_000);
+      expect(events.at(-1)).not.toBe('dismiss');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(events.at(-1)).toBe('dismiss');
     });
 
     it('shows its message for a failed geocoding request, builds nothing, and hands over the address', async () => {

@@ -7,7 +7,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { LoadingController } from '../../app/toolkit/controllers';
+import { ScreenFeedback } from '../../app/lists/screen-feedback';
 import { Subscription } from 'rxjs';
 import { AppSettings } from '../../app/settings/app-settings';
 import { Browser } from '../../platform/browser';
@@ -40,16 +40,12 @@ export const ROUTE_FAILURE_MESSAGE = 'Erro na localização da rota, tente novam
 export const INDICATOR_CAP_MS = 50000;
 export const POSITION_INTERVAL_MS = 3000;
 
-interface Indicator {
-  loading: Promise<HTMLIonLoadingElement | undefined>;
-  cap: ReturnType<typeof setTimeout>;
-}
-
 @Component({
   selector: 'page-mapa',
   templateUrl: './mapa.page.html',
   styleUrl: './mapa.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: [ScreenFeedback],
 })
 export class MapaPage implements OnInit, OnDestroy {
   private readonly settings = inject(AppSettings);
@@ -59,7 +55,7 @@ export class MapaPage implements OnInit, OnDestroy {
   private readonly platform = inject(PlatformInfo);
   private readonly browser = inject(Browser);
   private readonly messageBox = inject(MessageBox);
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(ScreenFeedback);
   private readonly log = inject(DebugLog);
 
   /** Navigation parameters from the church list: the church's address and name. */
@@ -81,7 +77,6 @@ export class MapaPage implements OnInit, OnDestroy {
   intervalo?: ReturnType<typeof setInterval>;
 
   private geocoding?: Subscription;
-  private indicator?: Indicator;
   /** Set at will-unload: answers that come later touch nothing. */
   private closed = false;
 
@@ -95,7 +90,6 @@ export class MapaPage implements OnInit, OnDestroy {
     this.closed = true;
     this.stopTimer();
     this.geocoding?.unsubscribe();
-    void this.dismissIndicator();
   }
 
   carregarLocalIgreja(): void {
@@ -128,7 +122,8 @@ export class MapaPage implements OnInit, OnDestroy {
     if (!destination) {
       return;
     }
-    this.showIndicator();
+    // Taps go through it: the back arrow answers while the phone's position is awaited.
+    const indicator = this.feedback.showLoading('Please wait...', INDICATOR_CAP_MS);
     try {
       const position = await this.geolocation.currentPosition();
       if (this.closed) {
@@ -145,14 +140,13 @@ export class MapaPage implements OnInit, OnDestroy {
       this.maker = map.addMarker({ position: destination, title: 'SEU DESTINO!!', drop: true });
       this.directionsDisplay.attach(map, this.trajetoRef.nativeElement);
       this.map = map;
-      await this.dismissIndicator();
+      indicator.dismiss();
     } catch (error) {
       if (this.closed) {
         return;
       }
       this.log.log('erro ao montar o mapa', describe(error));
-      // The indicator goes with the failure rather than hiding the message for up to 50 s.
-      await this.dismissIndicator();
+      // The indicator stays up to its cap; it takes no tap.
       this.showMessage(POSITION_FAILURE_MESSAGE);
     }
   }
@@ -255,32 +249,6 @@ export class MapaPage implements OnInit, OnDestroy {
       clearInterval(this.intervalo);
       this.intervalo = undefined;
     }
-  }
-
-  private showIndicator(): void {
-    const loading = this.loadingController
-      .create({ message: 'Please wait...' })
-      .then(async (indicator) => {
-        await indicator.present();
-        return indicator;
-      })
-      .catch((error: unknown) => {
-        this.log.log('erro no indicador', describe(error));
-        return undefined;
-      });
-    const cap = setTimeout(() => void this.dismissIndicator(), INDICATOR_CAP_MS);
-    this.indicator = { loading, cap };
-  }
-
-  private async dismissIndicator(): Promise<void> {
-    const indicator = this.indicator;
-    if (!indicator) {
-      return;
-    }
-    this.indicator = undefined;
-    clearTimeout(indicator.cap);
-    const loading = await indicator.loading;
-    await loading?.dismiss().catch(() => undefined);
   }
 
   private showMessage(text: string): void {

@@ -1,44 +1,25 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
-import { AlertController } from '../../app/toolkit/controllers';
+import { RefreshControl, ScreenFeedback } from '../../app/lists/screen-feedback';
 import { DebugLog } from '../../platform/debug-log';
 import { VideoPlayer } from '../../platform/video-player';
-import { failureAlertMessage } from '../../providers/transport-failure';
 import { LatestRequest } from '../../providers/youtube/latest-request';
 import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
 import { PlaylistItem } from '../../providers/youtube/youtube.types';
 import { videoCard, videoIdOf } from './video-card';
-
-/** The pull-to-refresh control, as the screen closes it. */
-export interface Refresher {
-  complete(): unknown;
-}
-
-interface RequestFailure {
-  error: unknown;
-}
-
-const REFRESH_CLOSE_MS = 2000;
 
 @Component({
   selector: 'page-playlist',
   templateUrl: './playlist.page.html',
   styleUrl: './playlist.page.scss',
   imports: [StepListComponent, StepCard],
+  providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class PlaylistPage implements OnInit, OnDestroy {
+export class PlaylistPage implements OnInit {
   private readonly youtube = inject(YouTubeListProvider);
   private readonly player = inject(VideoPlayer);
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(ScreenFeedback);
   private readonly log = inject(DebugLog);
 
   /** Navigation parameter: the playlist to show, set before ngOnInit. */
@@ -52,8 +33,6 @@ export class PlaylistPage implements OnInit, OnDestroy {
   readonly brokenImages = signal<ReadonlySet<string>>(new Set());
 
   private readonly latest = new LatestRequest();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
 
   ngOnInit(): void {
     this.listId = typeof this.id === 'string' ? this.id : '';
@@ -62,22 +41,16 @@ export class PlaylistPage implements OnInit, OnDestroy {
     this.log.log('ionViewDidLoad PlaylistPage');
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.timers.forEach((timer) => clearTimeout(timer));
-  }
-
-  doRefresh(refresher: Refresher): void {
+  doRefresh(refresher: RefreshControl): void {
     void this.requestVideos().then((failure) => {
       if (failure) {
-        void this.showError(failure, 'Não foram encontrados vídeos nessa playlist!');
+        void this.feedback.alertError(
+          'Não foram encontrados vídeos nessa playlist!',
+          failure.error,
+        );
       }
     });
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      refresher.complete();
-    }, REFRESH_CLOSE_MS);
-    this.timers.add(timer);
+    this.feedback.completeRefresh(refresher);
   }
 
   openVideo(video: PlaylistItem): void {
@@ -95,9 +68,9 @@ export class PlaylistPage implements OnInit, OnDestroy {
   }
 
   /** Resolves with the request's failure, or nothing when it succeeded. */
-  private requestVideos(): Promise<RequestFailure | undefined> {
+  private requestVideos(): Promise<{ error: unknown } | undefined> {
     this.videos.set([]);
-    let failure: RequestFailure | undefined;
+    let failure: { error: unknown } | undefined;
     return this.latest
       .run(
         this.youtube.getListVideos(this.listId),
@@ -105,14 +78,5 @@ export class PlaylistPage implements OnInit, OnDestroy {
         (error) => (failure = { error }),
       )
       .then(() => failure);
-  }
-
-  private async showError(failure: RequestFailure, screenMessage: string): Promise<void> {
-    if (this.destroyed) {
-      return;
-    }
-    const message = failureAlertMessage(failure.error, screenMessage);
-    const alert = await this.alerts.create({ header: 'Error', message, buttons: ['OK'] });
-    await alert.present();
   }
 }

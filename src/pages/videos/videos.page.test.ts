@@ -129,16 +129,19 @@ describe('VideosPage', () => {
       expect(overlays.count('loading dismissed')).toBe(1);
     });
 
-    it('on failure, dismisses the indicator first, then alerts', async () => {
+    it('on failure, alerts while the indicator stays up to its 50000 ms', async () => {
       fixture.detectChanges();
       youtube.playlistCalls[0].answer.reject(new Error('403'));
       await settle();
       expect(overlays.timeline).toEqual([
         'loading created: Carregando...',
         'loading presented',
-        'loading dismissed',
         'alert: Nenhuma play list foi encontrada!',
       ]);
+      await vi.advanceTimersByTimeAsync(49_000);
+      expect(overlays.count('loading dismissed')).toBe(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(overlays.count('loading dismissed')).toBe(1);
       expect(overlays.alerts).toEqual([
         { header: 'Error', message: 'Nenhuma play list foi encontrada!', buttons: ['OK'] },
       ]);
@@ -330,7 +333,6 @@ describe('VideosPage', () => {
       ]);
     });
 
-    // The first load's alert waits for its indicator to leave.
     it('alerts once per failed request, each with its own message', async () => {
       fixture.detectChanges();
       page.doRefresh(refresher());
@@ -338,9 +340,9 @@ describe('VideosPage', () => {
       youtube.playlistCalls.forEach((call) => call.answer.reject(new Error('offline')));
       await settle();
       expect(overlays.alerts.map((a) => a.message)).toEqual([
-        'Não foram encontrados playlists nesse canal!',
-        'Não foram encontrados playlists nesse canal!',
         'Nenhuma play list foi encontrada!',
+        'Não foram encontrados playlists nesse canal!',
+        'Não foram encontrados playlists nesse canal!',
       ]);
     });
   });

@@ -1,51 +1,31 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
-import { AlertController, LoadingController } from '../../app/toolkit/controllers';
+import { RefreshControl, ScreenFeedback } from '../../app/lists/screen-feedback';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { Navigation } from '../../app/navigation/navigation';
 import { AppSettings } from '../../app/settings/app-settings';
-import { failureAlertMessage } from '../../providers/transport-failure';
 import { LatestRequest } from '../../providers/youtube/latest-request';
 import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
 import { Playlist } from '../../providers/youtube/youtube.types';
-import { LoadingIndicator } from './loading-indicator';
 import { playlistRow } from './playlist-row';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';
 
-/** The pull-to-refresh control, as the screen closes it. */
-export interface Refresher {
-  complete(): unknown;
-}
-
-interface RequestFailure {
-  error: unknown;
-}
-
 const FIRST_LOAD_CAP_MS = 50_000;
-const REFRESH_CLOSE_MS = 2000;
 
 @Component({
   selector: 'page-videos',
   templateUrl: './videos.page.html',
   styleUrl: './videos.page.scss',
   imports: [AdOfferComponent, StepListComponent, StepCard],
+  providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class VideosPage implements OnInit, OnDestroy {
+export class VideosPage implements OnInit {
   private readonly settings = inject(AppSettings);
   private readonly youtube = inject(YouTubeListProvider);
   private readonly navigation = inject(Navigation);
-  private readonly alerts = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(ScreenFeedback);
   private readonly ads = inject(Advertising);
 
   readonly channelId = this.settings.videoChannelId;
@@ -57,48 +37,34 @@ export class VideosPage implements OnInit, OnDestroy {
   readonly brokenImages = signal<ReadonlySet<string>>(new Set());
 
   private readonly latest = new LatestRequest();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private indicator?: LoadingIndicator;
-  private destroyed = false;
 
   ngOnInit(): void {
     void this.searchPlaylists();
     this.showBanner();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.timers.forEach((timer) => clearTimeout(timer));
-    void this.indicator?.close();
-  }
-
   async searchPlaylists(): Promise<void> {
-    const indicator = new LoadingIndicator(
-      this.loadingController,
-      'Carregando...',
-      FIRST_LOAD_CAP_MS,
-    );
-    this.indicator = indicator;
+    const indicator = this.feedback.showLoading('Carregando...', FIRST_LOAD_CAP_MS);
     const failure = await this.requestPlaylists();
-    // Either way the indicator goes now: a failed screen is not left covered for 50 s.
-    await indicator.close();
-    if (failure) {
-      await this.showError(failure, 'Nenhuma play list foi encontrada!');
+    if (!failure) {
+      indicator.dismiss();
+    } else {
+      // The indicator stays up to its cap; it takes no tap, so the alert and the menu answer.
+      await this.feedback.alertError('Nenhuma play list foi encontrada!', failure.error);
     }
   }
 
-  doRefresh(refresher: Refresher): void {
+  doRefresh(refresher: RefreshControl): void {
     void this.requestPlaylists().then((failure) => {
       if (failure) {
-        void this.showError(failure, 'Não foram encontrados playlists nesse canal!');
+        void this.feedback.alertError(
+          'Não foram encontrados playlists nesse canal!',
+          failure.error,
+        );
       }
     });
     this.showInterstitial();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      refresher.complete();
-    }, REFRESH_CLOSE_MS);
-    this.timers.add(timer);
+    this.feedback.completeRefresh(refresher);
   }
 
   openPlaylist(id: string): void {
@@ -118,9 +84,9 @@ export class VideosPage implements OnInit, OnDestroy {
   }
 
   /** Resolves with the request's failure, or nothing when it succeeded. */
-  private requestPlaylists(): Promise<RequestFailure | undefined> {
+  private requestPlaylists(): Promise<{ error: unknown } | undefined> {
     this.playlists.set([]);
-    let failure: RequestFailure | undefined;
+    let failure: { error: unknown } | undefined;
     return this.latest
       .run(
         this.youtube.getPlaylistsForChannel(this.channelId),
@@ -128,14 +94,5 @@ export class VideosPage implements OnInit, OnDestroy {
         (error) => (failure = { error }),
       )
       .then(() => failure);
-  }
-
-  private async showError(failure: RequestFailure, screenMessage: string): Promise<void> {
-    if (this.destroyed) {
-      return;
-    }
-    const message = failureAlertMessage(failure.error, screenMessage);
-    const alert = await this.alerts.create({ header: 'Error', message, buttons: ['OK'] });
-    await alert.present();
   }
 }

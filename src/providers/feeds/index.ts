@@ -2,7 +2,6 @@ export * from './agenda.provider';
 export * from './eventos-recentes.provider';
 export * from './feed-address';
 export * from './feed-binding';
-export * from './feed-feedback';
 export * from './feed-source';
 export * from './igrejas.provider';
 export * from './name-search';
