@@ -37,7 +37,9 @@ test.describe('waiting for an answer keeps the title bar usable', () => {
       await menuOpensAtOnce(app);
       // The open menu is not covered by the indicator, and its entries answer.
       await expect(loadingIndicator(page)).toBeHidden();
-      await tap(page.locator('ion-menu .menu-pages ion-item', { hasText: 'Home' }));
+      await page
+        .locator('ion-menu .menu-pages ion-item', { hasText: 'Home' })
+        .click({ timeout: 2000 });
       await expect(app.title()).toHaveText('Home');
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });

@@ -1,4 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  OnDestroy,
+  inject,
+} from '@angular/core';
 import { LoadingIndicator, ScreenFeedback, refreshControl } from '../../app/lists/screen-feedback';
 import { DebugLog } from '../../platform/debug-log';
 import {
@@ -20,6 +26,8 @@ const LOADING_CAP_MS = 10000;
   imports: [StepListComponent, StepCard, AgendaCardComponent],
   providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Checked when its list or an event of its own changes, never for the cards of a long list.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AgendaDistritalPage implements OnDestroy {
   private readonly agenda = inject(AgendaProvider);

@@ -1,4 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  OnDestroy,
+  inject,
+} from '@angular/core';
 import { ScreenFeedback, refreshControl } from '../../app/lists/screen-feedback';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
@@ -27,6 +33,8 @@ const LOADING_CAP_MS = 10000;
   imports: [AdOfferComponent, StepListComponent, StepCard, EventoCardComponent],
   providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Checked when its list or an event of its own changes, never for the cards of a long list.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventosPage implements OnDestroy {
   private readonly eventos = inject(EventosRecentesProvider);

@@ -1,4 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  OnDestroy,
+  inject,
+} from '@angular/core';
 import { ScreenFeedback, refreshControl } from '../../app/lists/screen-feedback';
 import { map, navigate, person } from 'ionicons/icons';
 import { AD_SLOTS } from '../../advertising/ad-slots';
@@ -32,6 +38,8 @@ const ICONES = { pessoa: iconMask(person), mapa: iconMask(map), navegar: iconMas
   imports: [AdOfferComponent, StepListComponent, StepCard, IgrejaCardComponent],
   providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Checked when its list or an event of its own changes, never for the cards of a long list.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IgrejasPage implements OnDestroy {
   private readonly igrejas = inject(IgrejasProvider);

@@ -1,4 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
 import { RefreshControl, ScreenFeedback } from '../../app/lists/screen-feedback';
 import { DebugLog } from '../../platform/debug-log';
@@ -15,6 +23,8 @@ import { videoCard, videoIdOf } from './video-card';
   imports: [StepListComponent, StepCard],
   providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Checked when its list or an event of its own changes, never for the cards of a long list.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlaylistPage implements OnInit {
   private readonly youtube = inject(YouTubeListProvider);

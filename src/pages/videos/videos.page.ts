@@ -1,4 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
 import { RefreshControl, ScreenFeedback } from '../../app/lists/screen-feedback';
 import { AD_SLOTS } from '../../advertising/ad-slots';
@@ -20,6 +28,8 @@ const FIRST_LOAD_CAP_MS = 50_000;
   imports: [AdOfferComponent, StepListComponent, StepCard],
   providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Checked when its list or an event of its own changes, never for the cards of a long list.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideosPage implements OnInit {
   private readonly settings = inject(AppSettings);

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { DebugLog } from '../../platform/debug-log';
 import { FeedSource, FeedStart } from './feed-source';
 
@@ -24,11 +25,14 @@ export interface FeedBindingOptions<T, V> {
  * - After `destroy()` every request still out is dropped and nothing is touched again.
  */
 export class FeedBinding<T, V = T> {
-  private held?: FeedSource<T>;
-  private shown?: FeedSource<T>;
+  // Signals, so that a screen checked only on change (OnPush) follows the list.
+  private readonly heldSource = signal<FeedSource<T> | undefined>(undefined);
+  private readonly shownSource = signal<FeedSource<T> | undefined>(undefined);
   private current?: FeedStart<T>;
-  private records: readonly T[] = [];
-  private views: readonly V[] = [];
+  private readonly shownRecords = signal<{ records: readonly T[]; views: readonly V[] }>({
+    records: NONE,
+    views: NONE,
+  });
   private readonly outstanding = new Set<FeedStart<T>>();
   private commitPending = false;
   private destroyed = false;
@@ -37,11 +41,11 @@ export class FeedBinding<T, V = T> {
 
   /** The field: the last source assigned. */
   get source(): FeedSource<T> | undefined {
-    return this.held;
+    return this.heldSource();
   }
 
   set source(next: FeedSource<T> | undefined) {
-    this.held = next;
+    this.heldSource.set(next);
     if (!this.commitPending) {
       this.commitPending = true;
       queueMicrotask(() => this.commit());
@@ -50,14 +54,16 @@ export class FeedBinding<T, V = T> {
 
   /** The records the list shows; undefined when the list is not shown at all. */
   get items(): readonly V[] | undefined {
-    if (!this.held) return undefined;
-    return this.held === this.shown ? this.views : NONE;
+    const held = this.heldSource();
+    if (!held) return undefined;
+    return held === this.shownSource() ? this.shownRecords().views : NONE;
   }
 
   /** The raw records behind `items`, as the feed gave them. */
   get rawItems(): readonly T[] | undefined {
-    if (!this.held) return undefined;
-    return this.held === this.shown ? this.records : NONE;
+    const held = this.heldSource();
+    if (!held) return undefined;
+    return held === this.shownSource() ? this.shownRecords().records : NONE;
   }
 
   destroy(): void {
@@ -68,13 +74,14 @@ export class FeedBinding<T, V = T> {
 
   private commit(): void {
     this.commitPending = false;
-    if (this.destroyed || this.held === this.shown) return;
-    this.shown = this.held;
+    const held = this.heldSource();
+    if (this.destroyed || held === this.shownSource()) return;
+    this.shownSource.set(held);
     this.show(NONE);
     this.current = undefined;
-    if (!this.shown) return;
+    if (!held) return;
 
-    const start = this.shown.start();
+    const start = held.start();
     this.current = start;
     this.outstanding.add(start);
     start.listen(
@@ -90,7 +97,6 @@ export class FeedBinding<T, V = T> {
   }
 
   private show(records: readonly T[]): void {
-    this.records = records;
-    this.views = records.map((record) => this.options.view(record));
+    this.shownRecords.set({ records, views: records.map((record) => this.options.view(record)) });
   }
 }
