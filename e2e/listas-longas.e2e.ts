@@ -123,6 +123,18 @@ test.describe('lists of a long feed', () => {
     });
   }
 
+  test('#/igrejas: a name stored with a combining accent is found as typed', async ({ app }) => {
+    app.server.setRoute(FEEDS.igrejas, {
+      json: { items: [{ nome: 'Igreja Jose\u0301 Bonifácio' }, { nome: 'Igreja Jose Maria' }] },
+    });
+    await app.start('#/igrejas');
+    const names = app.activePage().locator('ion-card .nome');
+    await expect(names).toHaveCount(2);
+    await typeSearch(app, 'josé');
+    await expect(names).toHaveCount(1);
+    expect((await names.first().textContent())?.normalize('NFC')).toBe('Igreja José Bonifácio');
+  });
+
   test('playlists and videos: a long answer is listed down to its last row', async ({ app }) => {
     const count = 60;
     app.server.setRoute(PLAYLISTS, {

@@ -22,6 +22,12 @@ describe('name search', () => {
     ['<b>', 'Texto <b>x</b>', true],
     ['.*', 'Encontro', false],
     ['con', 'Culto', false],
+    // The same text in two Unicode forms: a combining accent in the feed, a composed one typed.
+    ['josé', 'Igreja Jose\u0301 Bonifácio', true],
+    ['jose\u0301', 'IGREJA JOSÉ', true],
+    // No accent folding, whichever form the feed stores.
+    ['jose', 'Igreja Jose\u0301', false],
+    ['josé', 'Igreja Jose', false],
   ])('%j in the name %j: %s', (text, nome, passes) => {
     expect(nameFilter(text)({ nome })).toBe(passes);
   });

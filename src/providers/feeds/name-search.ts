@@ -8,12 +8,24 @@ export function isBlankSearch(searchText: string | null | undefined): boolean {
 
 /**
  * The name search of the events and church lists: a record passes when its `nome` is a
- * non-empty text that, lower-cased, contains the lower-cased search text. The text is taken
- * as typed (surrounding spaces count) and accents are not folded.
+ * non-empty text that, lower-cased, contains the lower-cased search text, both in the same
+ * Unicode normal form. The text is taken as typed (surrounding spaces count) and accents are
+ * not folded.
  */
 export function nameFilter(searchText: string): RecordFilter {
-  const wanted = searchText.toLowerCase();
-  return (record) => recordName(record)?.toLowerCase().includes(wanted) ?? false;
+  const wanted = comparable(searchText);
+  return (record) => {
+    const name = recordName(record);
+    return name !== undefined && comparable(name).includes(wanted);
+  };
+}
+
+/**
+ * Lower-cased, in one Unicode normal form (NFC): a name stored with a combining accent ("e" and
+ * U+0301) is the same text as one typed with the accented letter. Accents are kept.
+ */
+function comparable(text: string): string {
+  return text.toLowerCase().normalize('NFC');
 }
 
 /**
