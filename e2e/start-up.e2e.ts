@@ -1,6 +1,9 @@
 import { Page } from '@playwright/test';
 import sharp from 'sharp';
+import { expectErrorAlert } from './support/feeds';
 import { test, expect, FEEDS } from './support/fixtures';
+
+const SEM_CONEXAO = 'Sem conexão com a internet. Tente novamente mais tarde.';
 
 /** Holds the settings back until the test lets them through (a slow settings server). */
 async function holdSettings(page: Page): Promise<() => void> {
@@ -179,5 +182,61 @@ test.describe('service worker on a first visit', () => {
     await expect(app.title()).toHaveText('Home');
     await app.openMenu();
     await expect(page.locator('ion-menu .menu-pages ion-item', { hasText: 'Notas' })).toBeVisible();
+  });
+
+  test('after one visit to the home only, keeps the screens for later: a list opened offline says there is no connection', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.start();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The screens' files reach the worker's cache in the background, with no screen opened.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const manifest = await (await fetch('ngsw.json')).json();
+            const urls: string[] = manifest.assetGroups.find(
+              (group: { name: string }) => group.name === 'screens',
+            ).urls;
+            const name = (await caches.keys()).find((key) => key.includes('assets:screens:cache'));
+            if (!name) return urls.length;
+            const cached = new Set(
+              (await (await caches.open(name)).keys()).map(
+                (request) => new URL(request.url).pathname,
+              ),
+            );
+            return urls.filter((url) => !cached.has(url)).length;
+          }),
+        { timeout: 25_000, intervals: [500] },
+      )
+      .toBe(0);
+    await expect(app.title()).toHaveText('Home');
+
+    await context.setOffline(true);
+    await app.choose('Igrejas');
+    await expect(app.title()).toHaveText('Igrejas');
+    await expectErrorAlert(page, SEM_CONEXAO);
+  });
+});
+
+test.describe('a screen whose code cannot be loaded', () => {
+  test('says there is no connection and leaves the person on the screen they were on', async ({
+    app,
+    page,
+  }) => {
+    await app.start();
+    await page.route(/\/igrejas\.page-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await app.choose('Igrejas');
+    await expectErrorAlert(page, SEM_CONEXAO);
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(app.title()).toHaveText('Home');
+    expect(new URL(page.url()).hash).toBe('');
+    // Once it can be loaded, the same row opens it.
+    await page.unroute(/\/igrejas\.page-[\w-]+\.js$/);
+    await app.choose('Igrejas');
+    await expect(app.title()).toHaveText('Igrejas');
   });
 });

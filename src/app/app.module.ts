@@ -34,7 +34,7 @@ import { provideToolkit } from './toolkit/toolkit';
         return {
           enabled: !isDevMode() && !inject(PlatformInfo).isNative,
           // Its downloads would otherwise queue the first screen's own behind them.
-          registrationStrategy: () => startUp.backgroundWork(),
+          registrationStrategy: () => startUp.serviceWorkerStart(),
         };
       },
     },

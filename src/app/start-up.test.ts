@@ -1,7 +1,16 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Deferred } from '../testing/fakes';
-import { IDLE_CAP_MS, IdleHost, SETTLE_CAP_MS, StartUp, afterFirstScreen } from './start-up';
+import {
+  IDLE_CAP_MS,
+  IdleHost,
+  SETTLE_CAP_MS,
+  StartUp,
+  WARM_PAUSE_MS,
+  WarmHost,
+  afterFirstScreen,
+  warmScreens,
+} from './start-up';
 
 describe('afterFirstScreen', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -93,5 +102,132 @@ describe('StartUp', () => {
     expect(started).not.toHaveBeenCalled();
     idle[0]();
     await vi.waitFor(() => expect(started).toHaveBeenCalledOnce());
+  });
+});
+
+describe('warmScreens', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const MANIFEST = {
+    assetGroups: [
+      { name: 'shell', urls: ['/index.html', '/main-A.js'] },
+      { name: 'screens', urls: ['/assets/img/a.png', '/chunk-B.js', '/igrejas.page-C.js'] },
+    ],
+  };
+
+  /** A browser whose worker, idle moments and visibility the test moves by hand. */
+  function browser(manifest: unknown = MANIFEST, failing: string[] = []) {
+    const asked: string[] = [];
+    const idle: Array<() => void> = [];
+    const control = new Deferred<void>();
+    let shown: Deferred<void> | undefined;
+    const state = { hidden: false };
+    const host: WarmHost = {
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      requestIdleCallback: (run) => idle.push(run),
+      fetch: (url) => {
+        asked.push(url);
+        return Promise.resolve({
+          ok: !failing.includes(url),
+          json: () => Promise.resolve(manifest),
+        });
+      },
+      controlled: () => control.promise,
+      hidden: () => state.hidden,
+      shown: () => (shown = new Deferred<void>()).promise,
+    };
+    /** Runs the idle moments that are asked for, `count` of them. */
+    async function idleMoments(count: number) {
+      for (let i = 0; i < count; i++) {
+        await vi.advanceTimersByTimeAsync(0);
+        idle.shift()?.();
+      }
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    return { host, asked, idle, control, state, idleMoments, show: () => shown?.resolve() };
+  }
+
+  it('asks for nothing until the worker controls the page, then for each file in its own idle moment, code first', async () => {
+    const b = browser();
+    const done = warmScreens(b.host);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(b.asked).toEqual([]);
+
+    b.control.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.asked).toEqual(['ngsw.json']);
+    for (const url of ['/igrejas.page-C.js', '/chunk-B.js', '/assets/img/a.png']) {
+      // One request at a time, each waiting for the browser to be idle.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(b.idle).toHaveLength(1);
+      expect(b.asked.at(-1)).not.toBe(url);
+      await b.idleMoments(1);
+      expect(b.asked.at(-1)).toBe(url);
+    }
+    await expect(done).resolves.toBe(3);
+  });
+
+  it('waits while the page is hidden and goes on once it is shown', async () => {
+    const b = browser();
+    b.control.resolve();
+    const done = warmScreens(b.host);
+    await b.idleMoments(1);
+    expect(b.asked).toEqual(['ngsw.json', '/igrejas.page-C.js']);
+
+    b.state.hidden = true;
+    await b.idleMoments(3);
+    expect(b.asked).toHaveLength(2);
+    b.state.hidden = false;
+    b.show();
+    await b.idleMoments(3);
+    expect(b.asked).toEqual([
+      'ngsw.json',
+      '/igrejas.page-C.js',
+      '/chunk-B.js',
+      '/assets/img/a.png',
+    ]);
+    await expect(done).resolves.toBe(3);
+  });
+
+  it('pauses between files where the browser has no idle callbacks', async () => {
+    const b = browser();
+    b.control.resolve();
+    const host = { ...b.host, requestIdleCallback: undefined };
+    void warmScreens(host);
+    await vi.advanceTimersByTimeAsync(WARM_PAUSE_MS - 1);
+    expect(b.asked).toEqual(['ngsw.json']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(b.asked).toEqual(['ngsw.json', '/igrejas.page-C.js']);
+  });
+
+  it.each([
+    ['a failed file stops the rest (offline)', MANIFEST, ['/igrejas.page-C.js'], 1],
+    ['an unreadable manifest', 'not a manifest', [], 0],
+    ['a manifest with no screens group', { assetGroups: [MANIFEST.assetGroups[0]] }, [], 0],
+    ['a manifest that did not arrive', MANIFEST, ['ngsw.json'], 0],
+  ])('%s', async (_, manifest, failing, expected) => {
+    const b = browser(manifest, failing);
+    b.control.resolve();
+    const done = warmScreens(b.host);
+    await b.idleMoments(5);
+    await expect(done).resolves.toBe(expected);
+    expect(b.asked).toHaveLength(1 + expected);
+  });
+
+  it('starts after the worker is registered, and not at all where no worker can run', async () => {
+    vi.useRealTimers();
+    TestBed.configureTestingModule({
+      providers: [{ provide: ApplicationRef, useValue: { whenStable: () => Promise.resolve() } }],
+    });
+    const startUp = TestBed.inject(StartUp);
+    const warm = vi.fn(() => undefined);
+    const registered = vi.fn();
+    startUp.serviceWorkerStart({ setTimeout: () => 0 }, warm).subscribe(registered);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(warm).not.toHaveBeenCalled();
+    startUp.firstScreenShown();
+    await vi.waitFor(() => expect(registered).toHaveBeenCalledOnce());
+    expect(warm).toHaveBeenCalledOnce();
   });
 });

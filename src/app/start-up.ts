@@ -51,4 +51,113 @@ export class StartUp {
   backgroundWork(host: IdleHost = window): Observable<void> {
     return from(afterFirstScreen(this.shown, () => this.app.whenStable(), host));
   }
+
+  /**
+   * When to register the service worker (see `backgroundWork`); once it is registered and
+   * controls the page, the screens' files follow in the background (see `warmScreens`).
+   */
+  serviceWorkerStart(host: IdleHost = window, warm = browserWarmHost): Observable<void> {
+    const start = afterFirstScreen(this.shown, () => this.app.whenStable(), host);
+    void start
+      .then(() => {
+        const warmHost = warm();
+        return warmHost ? warmScreens(warmHost) : 0;
+      })
+      // Only a head start: a file not kept now is fetched when its screen opens.
+      .catch(() => undefined);
+    return from(start);
+  }
+}
+
+/** The worker's group of files it keeps only once asked for: the screens' chunks and images. */
+export const WARMED_GROUP = 'screens';
+/** Where the browser has no idle callbacks, the pause between two files. */
+export const WARM_PAUSE_MS = 250;
+
+/** The parts of the browser the warming uses; tests hand in their own. */
+export interface WarmHost extends IdleHost {
+  fetch: (url: string) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+  /** Resolves once the service worker controls the page (its fetches go through it). */
+  controlled: () => Promise<void>;
+  hidden: () => boolean;
+  /** Resolves when the page is shown again. */
+  shown: () => Promise<void>;
+}
+
+/** The files of `WARMED_GROUP` in the worker's manifest: the screens' code first. */
+export function warmedUrls(manifest: unknown): string[] {
+  const groups = (manifest as { assetGroups?: unknown } | null)?.assetGroups;
+  if (!Array.isArray(groups)) return [];
+  const group = groups.find((entry: { name?: unknown }) => entry?.name === WARMED_GROUP) as
+    { urls?: unknown } | undefined;
+  const urls = Array.isArray(group?.urls)
+    ? group.urls.filter((url): url is string => typeof url === 'string')
+    : [];
+  const rank = (url: string) => (/\.page-[\w-]+\.js$/.test(url) ? 0 : url.endsWith('.js') ? 1 : 2);
+  return [...urls].sort((a, b) => rank(a) - rank(b));
+}
+
+function idleMoment(host: IdleHost): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof host.requestIdleCallback === 'function') {
+      host.requestIdleCallback(() => resolve());
+    } else {
+      host.setTimeout(resolve, WARM_PAUSE_MS);
+    }
+  });
+}
+
+/**
+ * Asks, through the controlling worker, for every file of the screens' group, one at a time and
+ * each in an idle moment of a shown page, so that a screen first opened offline still opens.
+ * Stops at the first failed request (offline: the rest would fail too). Resolves with how many
+ * files were asked for.
+ */
+export async function warmScreens(host: WarmHost): Promise<number> {
+  await host.controlled();
+  const answer = await host.fetch('ngsw.json');
+  if (!answer.ok) return 0;
+  const urls = warmedUrls(await answer.json());
+  let asked = 0;
+  for (const url of urls) {
+    await idleMoment(host);
+    while (host.hidden()) {
+      await host.shown();
+      await idleMoment(host);
+    }
+    const file = await host.fetch(url);
+    asked += 1;
+    if (!file.ok) break;
+  }
+  return asked;
+}
+
+/** The warming's parts in this browser, or none where no worker can control the page. */
+export function browserWarmHost(win: Window = window): WarmHost | undefined {
+  const workers = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (!workers) return undefined;
+  const doc = win.document;
+  return {
+    setTimeout: (callback, ms) => win.setTimeout(callback, ms),
+    requestIdleCallback:
+      typeof win.requestIdleCallback === 'function'
+        ? (callback, options) => win.requestIdleCallback(callback, options)
+        : undefined,
+    fetch: (url) => win.fetch(url),
+    controlled: () =>
+      new Promise((resolve) => {
+        if (workers.controller) resolve();
+        else workers.addEventListener('controllerchange', () => resolve(), { once: true });
+      }),
+    hidden: () => doc.visibilityState === 'hidden',
+    shown: () =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (doc.visibilityState === 'hidden') return;
+          doc.removeEventListener('visibilitychange', check);
+          resolve();
+        };
+        doc.addEventListener('visibilitychange', check);
+      }),
+  };
 }

@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '../toolkit/controllers';
+import { SEM_CONEXAO } from '../../providers/transport-failure';
+import { AlertController, ModalController } from '../toolkit/controllers';
 import { PAGE_REGISTRY, findPage, type PageName } from './page-entry';
 
 /** A screen by class, or by registry name (loaded on first use). */
@@ -17,6 +18,7 @@ export type StackChange = 'root' | 'push' | 'pop';
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
   private readonly pages = inject(PAGE_REGISTRY);
   private nav?: HTMLIonNavElement;
   private readonly navReady: Promise<HTMLIonNavElement>;
@@ -34,16 +36,27 @@ export class Navigation {
 
   /** The stack then holds only a new instance of the screen; the old ones are closed. */
   async setRoot(page: PageRef, params?: NavParams): Promise<void> {
+    const before = this.root;
     if (typeof page === 'string') this.root = page;
     this.changing('root');
-    const [nav, component] = await Promise.all([this.navReady, this.resolvePage(page)]);
-    await nav.setRoot(component, params);
+    const [nav, component] = await Promise.all([
+      this.navReady,
+      this.loadOrStay(page, () => {
+        if (this.root !== page) return;
+        this.root = before;
+        this.changing('root');
+      }),
+    ]);
+    if (component) await nav.setRoot(component, params);
   }
 
   async push(page: PageRef, params?: NavParams): Promise<void> {
     this.changing('push');
-    const [nav, component] = await Promise.all([this.navReady, this.resolvePage(page)]);
-    await nav.push(component, params);
+    const [nav, component] = await Promise.all([
+      this.navReady,
+      this.loadOrStay(page, () => this.changing('pop')),
+    ]);
+    if (component) await nav.push(component, params);
   }
 
   async pop(): Promise<void> {
@@ -53,7 +66,8 @@ export class Navigation {
 
   /** Presents a screen over the stack; resolves with its result, or undefined when it gave none. */
   async presentModal<R>(page: PageRef, params?: NavParams): Promise<R | undefined> {
-    const component = await this.resolvePage(page);
+    const component = await this.loadOrStay(page, () => undefined);
+    if (!component) return undefined;
     const label = typeof page === 'string' ? findPage(this.pages, page).dialogLabel : undefined;
     const modal = await this.modals.create({
       component,
@@ -102,7 +116,25 @@ export class Navigation {
     return (await this.navReady).getLength();
   }
 
-  private resolvePage(page: PageRef): Promise<Type<unknown>> {
-    return typeof page === 'string' ? findPage(this.pages, page).load() : Promise.resolve(page);
+  /**
+   * The screen's component; undefined when its code could not be loaded (offline before it was
+   * ever kept, or replaced by a newer version): the person is told and stays where they were,
+   * `undo` taking back what was already asked of the history.
+   */
+  private async loadOrStay(page: PageRef, undo: () => void): Promise<Type<unknown> | undefined> {
+    if (typeof page !== 'string') return page;
+    const entry = findPage(this.pages, page);
+    try {
+      return await entry.load();
+    } catch {
+      undo();
+      const alert = await this.alerts.create({
+        header: 'Error',
+        message: SEM_CONEXAO,
+        buttons: ['OK'],
+      });
+      await alert.present();
+      return undefined;
+    }
   }
 }
