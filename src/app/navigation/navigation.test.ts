@@ -1,10 +1,9 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '../toolkit/controllers';
 import { Navigation, StackChange } from './navigation';
 import { PAGE_REGISTRY, PageEntry } from './page-entry';
 
-@Component({ selector: 'fake-screen', template: '' })
+/** Stands for a screen's component: the stack only hands it on. */
 class FakeScreen {}
 
 describe('Navigation when a screen cannot be loaded', () => {
