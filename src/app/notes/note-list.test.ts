@@ -6,6 +6,7 @@ import {
   mergeTexts,
   renumber,
   replaceNote,
+  sameRecord,
   storedDate,
   withStoredDate,
 } from './note-list';
@@ -89,6 +90,15 @@ describe('joining what arrived with what was done meanwhile', () => {
   ])('stored %j, then added %j', (stored, local, after) => {
     const added = local.map((entry, i) => ({ ...notes(entry)[0], indice: i }));
     expect(mergeLists(notes(...stored), added)).toEqual(notes(...after));
+  });
+
+  it('keeps each moved note findable among notes equal to it', () => {
+    // Two equal notes added before the stored one arrived; the second is open in the editor.
+    const added = notes('igual@5', 'igual@5');
+    const joined = mergeLists(notes('antiga@1'), added);
+    expect(joined.map((note) => sameRecord(note, added[1]))).toEqual([false, false, true]);
+    expect(sameRecord(renumber(joined.slice(1))[0], added[0])).toBe(true);
+    expect(sameRecord(added[0], added[1])).toBe(false);
   });
 
   it.each([

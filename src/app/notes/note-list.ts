@@ -25,13 +25,24 @@ export function storedDate(note: NoteRecord): unknown {
   return Number.isFinite(note.data) ? note.data : (note as WithStoredDate)[STORED_DATE];
 }
 
+// A record moved to another position is a copy. Each copy remembers the record it started as,
+// so a screen holding an older copy finds that very note again among notes equal to it.
+const firstCopy = new WeakMap<NoteRecord, NoteRecord>();
+
+/** Whether `a` and `b` are copies of one record (moved, not merely equal). */
+export function sameRecord(a: NoteRecord, b: NoteRecord): boolean {
+  return (firstCopy.get(a) ?? a) === (firstCopy.get(b) ?? b);
+}
+
 /** The record at another position; the same record when it is there already. */
 export function atPosition(note: NoteRecord, indice: number): NoteRecord {
   if (note.indice === indice) {
     return note;
   }
-  const moved = { texto: note.texto, data: note.data, indice };
-  return STORED_DATE in note ? withStoredDate(moved, storedDate(note)) : moved;
+  const fields = { texto: note.texto, data: note.data, indice };
+  const moved = STORED_DATE in note ? withStoredDate(fields, storedDate(note)) : fields;
+  firstCopy.set(moved, firstCopy.get(note) ?? note);
+  return moved;
 }
 
 /** Every record at its own position; records already in place are kept as they are. */

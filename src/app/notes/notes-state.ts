@@ -12,6 +12,7 @@ import {
   mergeTexts,
   noteKey,
   renumber,
+  sameRecord,
 } from './note-list';
 import {
   Draft,
@@ -486,9 +487,9 @@ export class NotesState {
   }
 }
 
-/** Where `note` is now: itself, or failing that (renumbered) an equal note nearest `indice`. */
+/** Where `note` is now: itself or a moved copy of it, or failing that an equal note nearest `indice`. */
 function locate(list: readonly NoteRecord[], note: NoteRecord, indice: number): number {
-  const found = list.indexOf(note);
+  const found = list.findIndex((other) => sameRecord(other, note));
   if (found >= 0) {
     return found;
   }
