@@ -117,7 +117,6 @@ describe('FeedBinding', () => {
     expect(binding.items).toEqual([]);
     open()[0].flush('{"items":[{"n":3},{"n":1},{"n":2}]}');
     expect(binding.items).toEqual(['<3>', '<1>', '<2>']);
-    expect(binding.rawItems).toEqual([{ n: 3 }, { n: 1 }, { n: 2 }]);
   });
 
   it('empties the list at once when a different source is assigned', async () => {

@@ -29,10 +29,7 @@ export class FeedBinding<T, V = T> {
   private readonly heldSource = signal<FeedSource<T> | undefined>(undefined);
   private readonly shownSource = signal<FeedSource<T> | undefined>(undefined);
   private current?: FeedStart<T>;
-  private readonly shownRecords = signal<{ records: readonly T[]; views: readonly V[] }>({
-    records: NONE,
-    views: NONE,
-  });
+  private readonly shownViews = signal<readonly V[]>(NONE);
   private readonly outstanding = new Set<FeedStart<T>>();
   private commitPending = false;
   private destroyed = false;
@@ -56,14 +53,7 @@ export class FeedBinding<T, V = T> {
   get items(): readonly V[] | undefined {
     const held = this.heldSource();
     if (!held) return undefined;
-    return held === this.shownSource() ? this.shownRecords().views : NONE;
-  }
-
-  /** The raw records behind `items`, as the feed gave them. */
-  get rawItems(): readonly T[] | undefined {
-    const held = this.heldSource();
-    if (!held) return undefined;
-    return held === this.shownSource() ? this.shownRecords().records : NONE;
+    return held === this.shownSource() ? this.shownViews() : NONE;
   }
 
   destroy(): void {
@@ -97,6 +87,6 @@ export class FeedBinding<T, V = T> {
   }
 
   private show(records: readonly T[]): void {
-    this.shownRecords.set({ records, views: records.map((record) => this.options.view(record)) });
+    this.shownViews.set(records.map((record) => this.options.view(record)));
   }
 }

@@ -81,10 +81,6 @@ export class FeedStart<T> {
     });
   }
 
-  get settled(): boolean {
-    return this.outcome !== undefined;
-  }
-
   listen(records?: RecordsHandler<T>, failure?: FailureHandler): void {
     const listener = { records, failure };
     if (this.outcome) {
