@@ -230,13 +230,20 @@ export interface Phone {
 /** The screen on top of the stack, as an expression. */
 export const ACTIVE = `[...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].pop()`;
 
+// Each step is bounded: a worker still busy with the last test's page can hold them back, and an
+// unanswered script would end the test instead of letting it try again.
 const FORGET_ORIGIN = `(async () => {
+  const late = new Promise((resolve) => setTimeout(() => resolve('late'), 3000));
+  const bounded = (work) => Promise.race([work, late]);
   localStorage.clear();
   sessionStorage.clear();
-  const workers = (await navigator.serviceWorker?.getRegistrations()) ?? [];
-  await Promise.all(workers.map((worker) => worker.unregister()));
-  if (self.caches) await Promise.all((await caches.keys()).map((key) => caches.delete(key)));
-  return true;
+  const workers = await bounded(navigator.serviceWorker?.getRegistrations() ?? Promise.resolve([]));
+  if (workers === 'late') return false;
+  if ((await bounded(Promise.all(workers.map((worker) => worker.unregister())))) === 'late') return false;
+  if (!self.caches) return true;
+  const keys = await bounded(caches.keys());
+  if (keys === 'late') return false;
+  return (await bounded(Promise.all(keys.map((key) => caches.delete(key))))) !== 'late';
 })()`;
 
 /** The app's first screen is up and the pre-painted picture of the home has given way to it. */
@@ -305,8 +312,12 @@ class WebKitPhone implements Phone {
     // A first visit each time, as in a new Chromium context: the window is the worker's, so what
     // the last test stored (notes, the service worker and its caches) goes first, from a page of
     // the same origin that is not the app.
-    await this.driver.get(`${this.origin}/phone-test.js`);
-    await this.evaluate(FORGET_ORIGIN);
+    for (let attempt = 1; ; attempt++) {
+      await this.driver.get(`${this.origin}/phone-test.js`);
+      if (await this.evaluate<boolean>(FORGET_ORIGIN)) break;
+      if (attempt === 4) throw new Error('o armazenamento da origem não pôde ser apagado');
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
     await this.driver.get(`${this.origin}/${hash}`);
     await this.waitFor(FIRST_SCREEN, 'a primeira tela');
   }
