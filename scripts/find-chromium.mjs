@@ -8,13 +8,8 @@ export function findChromium(env = process.env) {
   if (env.CHROME_PATH) {
     return isExecutable(env.CHROME_PATH) ? env.CHROME_PATH : undefined;
   }
-  return firstOnPath(NAMES, env);
-}
-
-/** The first of `names` that is an executable on PATH, folder by folder. */
-export function firstOnPath(names, env = process.env) {
   for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of names) {
+    for (const name of NAMES) {
       const candidate = join(dir, name);
       if (isExecutable(candidate)) return candidate;
     }
@@ -22,7 +17,7 @@ export function firstOnPath(names, env = process.env) {
   return undefined;
 }
 
-export function isExecutable(path) {
+function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;
