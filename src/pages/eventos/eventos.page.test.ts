@@ -87,7 +87,7 @@ describe('EventosPage', () => {
   it('loads under "Carregando..." and keeps the load as the base of every search', async () => {
     const screen = await open();
     expect(overlays.timeline).toEqual(['loading:present']);
-    expect(screen.eventosListInicial).toBe(screen.eventosList);
+    expect(screen.eventosListInicial).toBe(screen.eventosList.value);
     answer(RECORDS);
     await settle();
     expect(overlays.timeline).toEqual(['loading:present', 'loading:dismiss']);

@@ -2,9 +2,10 @@ import {
   ChangeDetectionStrategy,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  OnDestroy,
+  DestroyRef,
   inject,
 } from '@angular/core';
+import { Subject } from 'rxjs';
 import { ScreenFeedback, refreshControl } from '../../app/lists/screen-feedback';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
@@ -12,12 +13,13 @@ import { Browser } from '../../platform/browser';
 import { DebugLog } from '../../platform/debug-log';
 import {
   EventRecord,
-  EventView,
   EventosRecentesProvider,
-  FeedBinding,
   FeedSource,
-  SearchInput,
+  feedField,
   eventView,
+  feedList,
+  searchPause,
+  searchText,
   searchedSource,
 } from '../../providers/feeds';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';
@@ -36,42 +38,38 @@ const LOADING_CAP_MS = 10000;
   // Checked when its list or an event of its own changes, never for the cards of a long list.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventosPage implements OnDestroy {
+export class EventosPage {
   private readonly eventos = inject(EventosRecentesProvider);
   private readonly feedback = inject(ScreenFeedback);
   private readonly ads = inject(Advertising);
   private readonly browser = inject(Browser);
-  private readonly search = new SearchInput((text) => this.getItems(text));
+  private readonly searchTexts = new Subject<string>();
 
-  readonly lista = new FeedBinding<EventRecord, EventView>({
-    view: eventView,
-    log: inject(DebugLog),
-  });
+  /** The source the list is bound to. */
+  readonly eventosList = feedField<EventRecord>();
+  readonly lista = feedList(this.eventosList, { view: eventView, log: inject(DebugLog) });
 
   /** The base of every search: the source of the screen's load. */
   eventosListInicial?: FeedSource<EventRecord>;
 
-  get eventosList(): FeedSource<EventRecord> | undefined {
-    return this.lista.source;
-  }
-  set eventosList(source: FeedSource<EventRecord> | undefined) {
-    this.lista.source = source;
-  }
-
   constructor() {
+    const search = this.searchTexts.pipe(searchPause()).subscribe((text) => this.getItems(text));
+    inject(DestroyRef).onDestroy(() => search.unsubscribe());
     this.carregarEventos();
   }
 
   carregarEventos(): void {
     const loading = this.feedback.showLoading('Carregando...', LOADING_CAP_MS);
-    this.eventosList = this.eventos
-      .getListEventos()
-      .onRecords(() => loading.dismiss())
-      // The indicator stays up to its cap; it takes no tap, so the alert and the menu answer.
-      .onFailure(
-        (failure) => void this.feedback.alertError('Nenhum evento foi encontrado!', failure),
-      );
-    this.eventosListInicial = this.eventosList;
+    this.eventosList.next(
+      this.eventos
+        .getListEventos()
+        .onRecords(() => loading.dismiss())
+        // The indicator stays up to its cap; it takes no tap, so the alert and the menu answer.
+        .onFailure(
+          (failure) => void this.feedback.alertError('Nenhum evento foi encontrado!', failure),
+        ),
+    );
+    this.eventosListInicial = this.eventosList.value;
   }
 
   ionViewDidEnter(): void {
@@ -88,28 +86,30 @@ export class EventosPage implements OnDestroy {
 
   /** Each input event of the search field; the search runs once the user pauses. */
   onSearchInput(event: Event): void {
-    this.search.input((event as CustomEvent<{ value?: string | null }>).detail?.value);
+    this.searchTexts.next(searchText(event));
   }
 
   getItems(searchText: string | null | undefined): void {
     this.resetInicialItems();
     const searched = searchedSource(this.eventosListInicial, searchText);
     if (searched) {
-      this.eventosList = searched;
+      this.eventosList.next(searched);
     }
   }
 
   resetInicialItems(): void {
-    this.eventosList = this.eventosListInicial;
+    this.eventosList.next(this.eventosListInicial);
   }
 
   doRefresh(event: Event): void {
-    this.eventosList = this.eventos
-      .getListEventos()
-      .onFailure(
-        (failure) =>
-          void this.feedback.alertError('Não foram encontrados eventos no servidor!', failure),
-      );
+    this.eventosList.next(
+      this.eventos
+        .getListEventos()
+        .onFailure(
+          (failure) =>
+            void this.feedback.alertError('Não foram encontrados eventos no servidor!', failure),
+        ),
+    );
     this.feedback.completeRefresh(refreshControl(event));
     this.showInterstitial();
   }
@@ -117,10 +117,5 @@ export class EventosPage implements OnDestroy {
   /** Opens an event's web address inside the app. */
   abrirLink(address: string): void {
     void this.browser.openInApp(address);
-  }
-
-  ngOnDestroy(): void {
-    this.lista.destroy();
-    this.search.cancel();
   }
 }

@@ -95,7 +95,7 @@ describe('IgrejasPage', () => {
   it('loads nothing and shows no list until it is entered', async () => {
     const screen = await create();
     expect(feedRequests(http, IGREJAS)).toHaveLength(0);
-    expect(screen.igrejasList).toBeUndefined();
+    expect(screen.igrejasList.value).toBeUndefined();
     expect(render().querySelector('.igrejas')).toBeNull();
   });
 
@@ -108,7 +108,7 @@ describe('IgrejasPage', () => {
     requests[0].flush(feedBody(RECORDS));
     await settle();
     expect(overlays.loadings).toEqual([]);
-    expect(screen.igrejasListInicial).toBe(screen.igrejasList);
+    expect(screen.igrejasListInicial).toBe(screen.igrejasList.value);
     expect(texts('.nome')).toEqual(ALL);
     // Headings only for a non-empty municipality, one per card.
     expect(texts('.municipio')).toEqual(['Vale Quelmar', 'Vale Quelmar', 'Serra']);

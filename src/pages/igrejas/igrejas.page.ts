@@ -2,9 +2,10 @@ import {
   ChangeDetectionStrategy,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  OnDestroy,
+  DestroyRef,
   inject,
 } from '@angular/core';
+import { Subject } from 'rxjs';
 import { ScreenFeedback, refreshControl } from '../../app/lists/screen-feedback';
 import { map, navigate, person } from 'ionicons/icons';
 import { AD_SLOTS } from '../../advertising/ad-slots';
@@ -14,11 +15,13 @@ import { DebugLog } from '../../platform/debug-log';
 import {
   ChurchRecord,
   ChurchView,
-  FeedBinding,
   FeedSource,
+  feedField,
   IgrejasProvider,
-  SearchInput,
   churchView,
+  feedList,
+  searchPause,
+  searchText,
   searchedSource,
 } from '../../providers/feeds';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';
@@ -41,28 +44,25 @@ const ICONES = { pessoa: iconMask(person), mapa: iconMask(map), navegar: iconMas
   // Checked when its list or an event of its own changes, never for the cards of a long list.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IgrejasPage implements OnDestroy {
+export class IgrejasPage {
   private readonly igrejas = inject(IgrejasProvider);
   private readonly feedback = inject(ScreenFeedback);
   private readonly ads = inject(Advertising);
   private readonly navigation = inject(Navigation);
-  private readonly search = new SearchInput((text) => this.getItems(text));
+  private readonly searchTexts = new Subject<string>();
 
   readonly icones = ICONES;
 
-  readonly lista = new FeedBinding<ChurchRecord, ChurchView>({
-    view: churchView,
-    log: inject(DebugLog),
-  });
+  /** The source the list is bound to. */
+  readonly igrejasList = feedField<ChurchRecord>();
+  readonly lista = feedList(this.igrejasList, { view: churchView, log: inject(DebugLog) });
 
   /** The base of every search; nothing until a load of the screen has delivered records. */
   igrejasListInicial?: FeedSource<ChurchRecord>;
 
-  get igrejasList(): FeedSource<ChurchRecord> | undefined {
-    return this.lista.source;
-  }
-  set igrejasList(source: FeedSource<ChurchRecord> | undefined) {
-    this.lista.source = source;
+  constructor() {
+    const search = this.searchTexts.pipe(searchPause()).subscribe((text) => this.getItems(text));
+    inject(DestroyRef).onDestroy(() => search.unsubscribe());
   }
 
   /** Also on every return from the map screen. */
@@ -73,11 +73,13 @@ export class IgrejasPage implements OnDestroy {
 
   carregarIgrejasServidor(): void {
     const load = this.igrejas.getIgrejasList();
-    this.igrejasList = load
-      // The load's own source becomes the base, even if a search has meanwhile replaced it in
-      // the list: a filtered base would keep filtering, and no base would leave search dead.
-      .onRecords(() => (this.igrejasListInicial = load))
-      .onFailure((failure) => void this.feedback.alertError(FAILURE_MESSAGE, failure));
+    this.igrejasList.next(
+      load
+        // The load's own source becomes the base, even if a search has meanwhile replaced it in
+        // the list: a filtered base would keep filtering, and no base would leave search dead.
+        .onRecords(() => (this.igrejasListInicial = load))
+        .onFailure((failure) => void this.feedback.alertError(FAILURE_MESSAGE, failure)),
+    );
   }
 
   showBanner(): void {
@@ -90,36 +92,33 @@ export class IgrejasPage implements OnDestroy {
 
   /** Each input event of the search field; the search runs once the user pauses. */
   onSearchInput(event: Event): void {
-    this.search.input((event as CustomEvent<{ value?: string | null }>).detail?.value);
+    this.searchTexts.next(searchText(event));
   }
 
   getItems(searchText: string | null | undefined): void {
     this.carregarIgrejas();
     const searched = searchedSource(this.igrejasListInicial, searchText);
     if (searched) {
-      this.igrejasList = searched;
+      this.igrejasList.next(searched);
     }
   }
 
   /** Puts the base back; before the first load has delivered there is none, and the list hides. */
   carregarIgrejas(): void {
-    this.igrejasList = this.igrejasListInicial;
+    this.igrejasList.next(this.igrejasListInicial);
   }
 
   doRefresh(event: Event): void {
-    this.igrejasList = this.igrejas
-      .getIgrejasList()
-      .onFailure((failure) => void this.feedback.alertError(FAILURE_MESSAGE, failure));
+    this.igrejasList.next(
+      this.igrejas
+        .getIgrejasList()
+        .onFailure((failure) => void this.feedback.alertError(FAILURE_MESSAGE, failure)),
+    );
     this.feedback.completeRefresh(refreshControl(event));
     this.showInterstitial();
   }
 
   goTomapPage(igreja: ChurchView): void {
     void this.navigation.push('MapaPage', { endereco: igreja.endereco, igreja: igreja.nome });
-  }
-
-  ngOnDestroy(): void {
-    this.lista.destroy();
-    this.search.cancel();
   }
 }

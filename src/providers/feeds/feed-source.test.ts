@@ -50,7 +50,7 @@ describe('feed clients', () => {
     expect(first).not.toBe(second);
     http.expectNone(() => true);
 
-    first.start();
+    (first as FeedSource<unknown>).subscribe();
     const request = http.expectOne(url);
     expect(request.request.method).toBe('GET');
     expect(request.request.urlWithParams).toBe(url);
@@ -68,10 +68,11 @@ describe('feed clients', () => {
       source = new FeedSource(TestBed.inject(HttpClient), address);
     });
 
-    function outcomeOf(started = source.start()) {
+    /** Starts `started`: subscribing is starting. */
+    function outcomeOf(started: FeedSource<unknown> = source) {
       const records = vi.fn();
       const failure = vi.fn();
-      started.listen(records, failure);
+      started.subscribe({ next: records, error: failure });
       return { records, failure };
     }
 
@@ -151,8 +152,8 @@ describe('feed clients', () => {
       const onRecords = vi.fn();
       const onFailure = vi.fn();
       source.onRecords(onRecords).onFailure(onFailure);
-      source.start();
-      source.start();
+      source.subscribe({ error: () => undefined });
+      source.subscribe();
       const [first, second] = http.match(address);
       second.flush('{"items":["second"]}');
       first.flush('no', { status: 500, statusText: 'x' });
@@ -165,7 +166,7 @@ describe('feed clients', () => {
       const filtered = source.filtered((r) => typeof r === 'object' && r !== null && 'nome' in r);
       expect(filtered).not.toBe(source);
       expect(filtered.address).toBe(address);
-      const { records } = outcomeOf(filtered.start());
+      const { records } = outcomeOf(filtered);
       http
         .expectOne(address)
         .flush(
@@ -178,19 +179,17 @@ describe('feed clients', () => {
       const { records } = outcomeOf(
         source
           .filtered((r) => (r as { n: number }).n > 1)
-          .filtered((r) => (r as { n: number }).n < 4)
-          .start(),
+          .filtered((r) => (r as { n: number }).n < 4),
       );
       http.expectOne(address).flush(JSON.stringify({ items: [1, 2, 3, 4, 5].map((n) => ({ n })) }));
       expect(records).toHaveBeenCalledWith([{ n: 2 }, { n: 3 }]);
     });
 
     it('drops the request and its listeners when cancelled', () => {
-      const started = source.start();
       const records = vi.fn();
-      started.listen(records);
+      const started = source.onRecords(records).subscribe(records);
       const request = http.expectOne(address);
-      started.cancel();
+      started.unsubscribe();
       expect(request.cancelled).toBe(true);
       expect(records).not.toHaveBeenCalled();
     });

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Observer } from 'rxjs';
 import { isRecord } from './records';
 
 /** A test on one record of a feed; records come as the feed gave them, of any shape. */
@@ -28,11 +28,6 @@ export type FeedOutcome<T> =
 
 export type RecordsHandler<T> = (records: readonly T[]) => void;
 export type FailureHandler = (failure: FeedFailure) => void;
-
-interface Listener<T> {
-  records?: RecordsHandler<T>;
-  failure?: FailureHandler;
-}
 
 /**
  * The records of one feed body: the array under `items`, kept in feed order. A body that is
@@ -63,84 +58,41 @@ export function parseFeedBody(
   return { ok: true, records: filter ? records.filter((record) => filter(record)) : records };
 }
 
-/** One request of a feed; its outcome reaches every listener once. */
-export class FeedStart<T> {
-  private outcome?: FeedOutcome<T>;
-  private listeners: Listener<T>[] = [];
-  private readonly subscription: Subscription;
-
-  constructor(
-    request: Observable<string>,
-    private readonly address: string,
-    private readonly filter?: RecordFilter,
-  ) {
-    // Subscribing sends the request.
-    this.subscription = request.subscribe({
-      next: (body) => this.settle(parseFeedBody(body, address, filter) as FeedOutcome<T>),
-      error: (error: unknown) => this.settle({ ok: false, failure: this.failureOf(error) }),
-    });
-  }
-
-  listen(records?: RecordsHandler<T>, failure?: FailureHandler): void {
-    const listener = { records, failure };
-    if (this.outcome) {
-      notify(listener, this.outcome);
-    } else {
-      this.listeners.push(listener);
-    }
-  }
-
-  /** Drops the request and every listener: nothing is delivered after this. */
-  cancel(): void {
-    this.listeners = [];
-    this.subscription.unsubscribe();
-  }
-
-  private settle(outcome: FeedOutcome<T>): void {
-    if (this.outcome) return;
-    this.outcome = outcome;
-    const listeners = this.listeners;
-    this.listeners = [];
-    listeners.forEach((listener) => notify(listener, outcome));
-  }
-
-  private failureOf(error: unknown): FeedFailure {
-    if (error instanceof HttpErrorResponse && error.status !== 0) {
-      return new FeedFailure('status', this.address, error.status, `status ${error.status}`, error);
-    }
-    const detail = error instanceof Error ? error.message : String(error);
-    return new FeedFailure('transport', this.address, 0, `pedido sem resposta (${detail})`, error);
-  }
-}
-
-function notify<T>(listener: Listener<T>, outcome: FeedOutcome<T>): void {
-  try {
-    if (outcome.ok) {
-      listener.records?.(outcome.records);
-    } else {
-      listener.failure?.(outcome.failure);
-    }
-  } catch (error) {
-    // One faulty handler must not keep the outcome from the others (the list among them).
-    queueMicrotask(() => {
-      throw error;
-    });
-  }
-}
-
 /**
- * A deferred request for one feed: the address, and optionally a filter. It holds no records;
- * each start is a request of its own. Screens compare sources by identity, so every call of a
- * client gives a new one.
+ * A deferred request for one feed: the address, and optionally a filter. It holds no records.
+ * It is a cold observable: each subscription is a start of its own, one GET, which delivers the
+ * records once and completes, or fails with a `FeedFailure`. Screens compare sources by
+ * identity, so every call of a client gives a new one.
  */
-export class FeedSource<T> {
-  private waiting: Listener<T>[] = [];
+export class FeedSource<T> extends Observable<readonly T[]> {
+  private waiting: Array<Partial<Observer<readonly T[]>>> = [];
 
   constructor(
     private readonly http: HttpClient,
     readonly address: string,
     readonly filter?: RecordFilter,
-  ) {}
+  ) {
+    super((subscriber) => {
+      // The routine's handlers ride on this start, and so share its one request.
+      const handlers = this.waiting;
+      this.waiting = [];
+      const settle = (outcome: FeedOutcome<T>) => {
+        if (outcome.ok) {
+          handlers.forEach((handler) => guarded(() => handler.next?.(outcome.records)));
+          subscriber.next(outcome.records);
+          subscriber.complete();
+        } else {
+          handlers.forEach((handler) => guarded(() => handler.error?.(outcome.failure)));
+          subscriber.error(outcome.failure);
+        }
+      };
+      // Unsubscribing before the answer cancels the request.
+      return http.get(address, { responseType: 'text' }).subscribe({
+        next: (body) => settle(parseFeedBody(body, address, filter) as FeedOutcome<T>),
+        error: (error: unknown) => settle({ ok: false, failure: failureOf(error, address) }),
+      });
+    });
+  }
 
   /** A new source for the same feed that keeps only the records passing `filter` too. */
   filtered(filter: RecordFilter): FeedSource<T> {
@@ -154,28 +106,35 @@ export class FeedSource<T> {
 
   /**
    * Handlers of a screen routine for the next start of this source (the one its list makes
-   * when the routine assigns it), so they share that start's one request.
+   * when the routine assigns it): they share that start's one request and get its outcome even
+   * when the list has moved on meanwhile.
    */
   onRecords(handler: RecordsHandler<T>): this {
-    this.waiting.push({ records: handler });
+    this.waiting.push({ next: handler });
     return this;
   }
 
   onFailure(handler: FailureHandler): this {
-    this.waiting.push({ failure: handler });
+    this.waiting.push({ error: (failure: unknown) => handler(failure as FeedFailure) });
     return this;
   }
+}
 
-  /** Sends one GET now. */
-  start(): FeedStart<T> {
-    const started = new FeedStart<T>(
-      this.http.get(this.address, { responseType: 'text' }),
-      this.address,
-      this.filter,
-    );
-    const waiting = this.waiting;
-    this.waiting = [];
-    waiting.forEach((listener) => started.listen(listener.records, listener.failure));
-    return started;
+function failureOf(error: unknown, address: string): FeedFailure {
+  if (error instanceof HttpErrorResponse && error.status !== 0) {
+    return new FeedFailure('status', address, error.status, `status ${error.status}`, error);
+  }
+  const detail = error instanceof Error ? error.message : String(error);
+  return new FeedFailure('transport', address, 0, `pedido sem resposta (${detail})`, error);
+}
+
+// One faulty handler must not keep the outcome from the others (the list among them).
+function guarded(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    queueMicrotask(() => {
+      throw error;
+    });
   }
 }
