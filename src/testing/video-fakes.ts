@@ -1,23 +1,37 @@
+import { Observable } from 'rxjs';
 import { Deferred } from './fakes';
 import { Playlist, PlaylistItem } from '../providers/youtube/youtube.types';
 import { fakeLoadingElement } from './fake-loading';
 
-/** Each catalogue call waits in its list until the test answers it. */
+/**
+ * Each catalogue request (a subscription, as with the real client) waits in its list until the
+ * test answers it; an answer that comes after its subscriber left reaches no one.
+ */
 export class FakeYouTubeListProvider {
   readonly playlistCalls: Array<{ channel: string; answer: Deferred<Playlist[] | undefined> }> = [];
   readonly videoCalls: Array<{ listId: string; answer: Deferred<PlaylistItem[] | undefined> }> = [];
 
-  getPlaylistsForChannel(channel: string): Promise<Playlist[] | undefined> {
-    const answer = new Deferred<Playlist[] | undefined>();
-    this.playlistCalls.push({ channel, answer });
-    return answer.promise;
+  getPlaylistsForChannel(channel: string): Observable<Playlist[] | undefined> {
+    return requestOf((answer) => this.playlistCalls.push({ channel, answer }));
   }
 
-  getListVideos(listId: string): Promise<PlaylistItem[] | undefined> {
-    const answer = new Deferred<PlaylistItem[] | undefined>();
-    this.videoCalls.push({ listId, answer });
-    return answer.promise;
+  getListVideos(listId: string): Observable<PlaylistItem[] | undefined> {
+    return requestOf((answer) => this.videoCalls.push({ listId, answer }));
   }
+}
+
+function requestOf<T>(sent: (answer: Deferred<T>) => void): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const answer = new Deferred<T>();
+    sent(answer);
+    answer.promise.then(
+      (value) => {
+        subscriber.next(value);
+        subscriber.complete();
+      },
+      (error: unknown) => subscriber.error(error),
+    );
+  });
 }
 
 /** Alerts and loading indicators, written to one timeline so a test can check their order. */

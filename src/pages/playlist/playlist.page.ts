@@ -7,11 +7,13 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Observable, Observer, Subject, map } from 'rxjs';
 import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
 import { RefreshControl, ScreenFeedback } from '../../app/lists/screen-feedback';
 import { DebugLog } from '../../platform/debug-log';
 import { VideoPlayer } from '../../platform/video-player';
-import { LatestRequest } from '../../providers/youtube/latest-request';
+import { emptyUntilAnswer, newestOnly } from '../../providers/newest-only';
 import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
 import { PlaylistItem } from '../../providers/youtube/youtube.types';
 import { videoCard, videoIdOf } from './video-card';
@@ -35,30 +37,28 @@ export class PlaylistPage implements OnInit {
   /** Navigation parameter: the playlist to show, set before ngOnInit. */
   id: unknown = '';
   listId = '';
-  /** The records of the latest request, in the order received. */
-  readonly videos = signal<PlaylistItem[]>([]);
+  private readonly requests = new Subject<Observable<PlaylistItem[]>>();
+  /**
+   * The records of the latest request, in the order received; empty from the moment a request
+   * starts until it answers. Closing the screen cancels every request still out.
+   */
+  readonly videos = toSignal(this.requests.pipe(newestOnly()), { initialValue: [] });
   /** What the template draws for `videos`. */
   readonly cards = computed(() => this.videos().map(videoCard));
   /** Thumbnail addresses that failed to load, left out rather than drawn broken. */
   readonly brokenImages = signal<ReadonlySet<string>>(new Set());
 
-  private readonly latest = new LatestRequest();
-
   ngOnInit(): void {
     this.listId = typeof this.id === 'string' ? this.id : '';
     // A first load that fails leaves the list empty and says nothing; a pull tries again.
-    void this.requestVideos();
+    this.requestVideos();
     this.log.log('ionViewDidLoad PlaylistPage');
   }
 
   doRefresh(refresher: RefreshControl): void {
-    void this.requestVideos().then((failure) => {
-      if (failure) {
-        void this.feedback.alertError(
-          'Não foram encontrados vídeos nessa playlist!',
-          failure.error,
-        );
-      }
+    this.requestVideos({
+      error: (error: unknown) =>
+        void this.feedback.alertError('Não foram encontrados vídeos nessa playlist!', error),
     });
     this.feedback.completeRefresh(refresher);
   }
@@ -77,16 +77,17 @@ export class PlaylistPage implements OnInit {
     this.brokenImages.update((broken) => new Set(broken).add(address));
   }
 
-  /** Resolves with the request's failure, or nothing when it succeeded. */
-  private requestVideos(): Promise<{ error: unknown } | undefined> {
-    this.videos.set([]);
-    let failure: { error: unknown } | undefined;
-    return this.latest
-      .run(
-        this.youtube.getListVideos(this.listId),
-        (records) => this.videos.set(records ?? []),
-        (error) => (failure = { error }),
-      )
-      .then(() => failure);
+  /**
+   * Empties the list and sends one request, which the list follows until a newer one replaces
+   * it; `handlers` get its outcome either way.
+   */
+  private requestVideos(handlers?: Partial<Observer<PlaylistItem[]>>): void {
+    this.requests.next(
+      emptyUntilAnswer(
+        this.youtube.getListVideos(this.listId).pipe(map((records) => records ?? [])),
+        [],
+        handlers,
+      ),
+    );
   }
 }

@@ -7,13 +7,15 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Observable, Observer, Subject, map } from 'rxjs';
 import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
 import { RefreshControl, ScreenFeedback } from '../../app/lists/screen-feedback';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { Navigation } from '../../app/navigation/navigation';
 import { AppSettings } from '../../app/settings/app-settings';
-import { LatestRequest } from '../../providers/youtube/latest-request';
+import { emptyUntilAnswer, newestOnly } from '../../providers/newest-only';
 import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
 import { Playlist } from '../../providers/youtube/youtube.types';
 import { playlistRow } from './playlist-row';
@@ -39,39 +41,36 @@ export class VideosPage implements OnInit {
   private readonly ads = inject(Advertising);
 
   readonly channelId = this.settings.videoChannelId;
-  /** The records of the latest request, in the order received. */
-  readonly playlists = signal<Playlist[]>([]);
+  private readonly requests = new Subject<Observable<Playlist[]>>();
+  /**
+   * The records of the latest request, in the order received; empty from the moment a request
+   * starts until it answers. Closing the screen cancels every request still out.
+   */
+  readonly playlists = toSignal(this.requests.pipe(newestOnly()), { initialValue: [] });
   /** What the template draws for `playlists`. */
   readonly rows = computed(() => this.playlists().map(playlistRow));
   /** Thumbnail addresses that failed to load, left out rather than drawn broken. */
   readonly brokenImages = signal<ReadonlySet<string>>(new Set());
 
-  private readonly latest = new LatestRequest();
-
   ngOnInit(): void {
-    void this.searchPlaylists();
+    this.searchPlaylists();
     this.showBanner();
   }
 
-  async searchPlaylists(): Promise<void> {
+  searchPlaylists(): void {
     const indicator = this.feedback.showLoading('Carregando...', FIRST_LOAD_CAP_MS);
-    const failure = await this.requestPlaylists();
-    if (!failure) {
-      indicator.dismiss();
-    } else {
+    this.requestPlaylists({
+      next: () => indicator.dismiss(),
       // The indicator stays up to its cap; it takes no tap, so the alert and the menu answer.
-      await this.feedback.alertError('Nenhuma play list foi encontrada!', failure.error);
-    }
+      error: (error: unknown) =>
+        void this.feedback.alertError('Nenhuma play list foi encontrada!', error),
+    });
   }
 
   doRefresh(refresher: RefreshControl): void {
-    void this.requestPlaylists().then((failure) => {
-      if (failure) {
-        void this.feedback.alertError(
-          'Não foram encontrados playlists nesse canal!',
-          failure.error,
-        );
-      }
+    this.requestPlaylists({
+      error: (error: unknown) =>
+        void this.feedback.alertError('Não foram encontrados playlists nesse canal!', error),
     });
     this.showInterstitial();
     this.feedback.completeRefresh(refresher);
@@ -93,16 +92,17 @@ export class VideosPage implements OnInit {
     this.brokenImages.update((broken) => new Set(broken).add(address));
   }
 
-  /** Resolves with the request's failure, or nothing when it succeeded. */
-  private requestPlaylists(): Promise<{ error: unknown } | undefined> {
-    this.playlists.set([]);
-    let failure: { error: unknown } | undefined;
-    return this.latest
-      .run(
-        this.youtube.getPlaylistsForChannel(this.channelId),
-        (records) => this.playlists.set(records ?? []),
-        (error) => (failure = { error }),
-      )
-      .then(() => failure);
+  /**
+   * Empties the list and sends one request, which the list follows until a newer one replaces
+   * it; `handlers` get its outcome either way.
+   */
+  private requestPlaylists(handlers: Partial<Observer<Playlist[]>>): void {
+    this.requests.next(
+      emptyUntilAnswer(
+        this.youtube.getPlaylistsForChannel(this.channelId).pipe(map((records) => records ?? [])),
+        [],
+        handlers,
+      ),
+    );
   }
 }

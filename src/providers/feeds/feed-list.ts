@@ -2,7 +2,7 @@ import { Signal, computed } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, filter, map, of, switchMap } from 'rxjs';
 import { DebugLog } from '../../platform/debug-log';
-import { newestOnly } from '../newest-only';
+import { emptyUntilAnswer, newestOnly } from '../newest-only';
 import { FeedSource } from './feed-source';
 
 // One empty list for every pending state, so the template sees no change while it waits.
@@ -79,17 +79,11 @@ function start<T, V>(
   view: (record: T) => V,
   log?: DebugLog,
 ): Observable<Answer<T, V>> {
-  return new Observable((subscriber) => {
-    subscriber.next({ source, views: NONE });
-    return source.subscribe({
-      next: (records) => subscriber.next({ source, views: records.map(view) }),
-      error: (failure: unknown) => {
-        log?.log('falha ao carregar o feed', describe(failure));
-        subscriber.complete();
-      },
-      complete: () => subscriber.complete(),
-    });
-  });
+  return emptyUntilAnswer(
+    source.pipe(map((records) => ({ source, views: records.map(view) }))),
+    { source, views: NONE },
+    { error: (failure: unknown) => log?.log('falha ao carregar o feed', describe(failure)) },
+  );
 }
 
 function describe(failure: unknown): string {

@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { Observable, firstValueFrom } from 'rxjs';
 import {
   HttpTestingController,
   TestRequest,
@@ -83,8 +84,13 @@ describe('YouTubeListProvider', () => {
   afterEach(() => http.verify());
 
   const calls = [
-    ['getPlaylistsForChannel', () => provider.getPlaylistsForChannel('UCx'), playlistsUrl],
-    ['getListVideos', () => provider.getListVideos('PLx'), itemsUrl],
+    // Subscribed at once: that sends the request.
+    [
+      'getPlaylistsForChannel',
+      () => firstValueFrom(provider.getPlaylistsForChannel('UCx')),
+      playlistsUrl,
+    ],
+    ['getListVideos', () => firstValueFrom(provider.getListVideos('PLx')), itemsUrl],
   ] as const;
 
   describe.each(calls)('%s', (_name, call, url) => {
@@ -181,7 +187,7 @@ describe('YouTubeListProvider', () => {
       snippet: { title, thumbnails, resourceId: { videoId: title.slice(0, 3) } },
     });
     const high = { high: { url: 'https://i.test/h.jpg' } };
-    const result = provider.getListVideos('PLx');
+    const result = firstValueFrom(provider.getListVideos('PLx'));
     http.expectOne(itemsUrl).flush(
       JSON.stringify({
         items: [
@@ -196,8 +202,8 @@ describe('YouTubeListProvider', () => {
   });
 
   it('keeps nothing between calls: each one is a request of its own', async () => {
-    const first = provider.getListVideos('PLx');
-    const second = provider.getListVideos('PLx');
+    const first = firstValueFrom(provider.getListVideos('PLx'));
+    const second = firstValueFrom(provider.getListVideos('PLx'));
     const requests = http.match(itemsUrl);
     expect(requests).toHaveLength(2);
     requests[1].flush('{"items":[{"n":2}]}');
@@ -205,4 +211,21 @@ describe('YouTubeListProvider', () => {
     expect(await first).toEqual([{ n: 1 }]);
     expect(await second).toEqual([{ n: 2 }]);
   });
+
+  it.each([
+    ['getPlaylistsForChannel', () => provider.getPlaylistsForChannel('UCx'), playlistsUrl],
+    ['getListVideos', () => provider.getListVideos('PLx'), itemsUrl],
+  ] as const)(
+    '%s sends nothing until subscribed, a GET per subscription, and cancels it when dropped',
+    (_name, call, url) => {
+      const answer: Observable<unknown> = call();
+      http.expectNone(url);
+      const first = answer.subscribe();
+      answer.subscribe({ error: () => undefined });
+      const [a, b] = http.match(url);
+      first.unsubscribe();
+      expect([a.cancelled, b.cancelled]).toEqual([true, false]);
+      b.flush('{"items":[]}');
+    },
+  );
 });

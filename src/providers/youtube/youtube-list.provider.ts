@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { AppSettings } from '../../app/settings/app-settings';
 import { DebugLog } from '../../platform/debug-log';
 import { availableVideos } from './available-videos';
@@ -14,8 +14,10 @@ export class VideoCatalogueError extends Error {
 }
 
 /**
- * The client of the video service's data interface. Stateless: every call is one fresh GET,
- * and the records go to the caller exactly as the service sent them.
+ * The client of the video service's data interface. Stateless: each call gives a cold
+ * observable, and each subscription to it is one fresh GET, which delivers the records exactly
+ * as the service sent them once and completes, or fails with a `VideoCatalogueError`.
+ * Unsubscribing before the answer cancels the request.
  */
 @Injectable({ providedIn: 'root' })
 export class YouTubeListProvider {
@@ -25,7 +27,7 @@ export class YouTubeListProvider {
   private readonly apiKey = this.settings.serviceApiKey;
 
   /** The channel's first 20 playlists; undefined when the answer has no list at all. */
-  getPlaylistsForChannel(channel: string): Promise<Playlist[] | undefined> {
+  getPlaylistsForChannel(channel: string): Observable<Playlist[] | undefined> {
     return this.fetchItems<Playlist>(
       playlistsAddress(this.settings.videoDataApiBase, this.apiKey, channel),
     );
@@ -36,24 +38,28 @@ export class YouTubeListProvider {
    * service keeps them in the list, but they cannot be played); undefined when the answer has no
    * list at all.
    */
-  async getListVideos(listId: string): Promise<PlaylistItem[] | undefined> {
-    const items = await this.fetchItems<PlaylistItem>(
+  getListVideos(listId: string): Observable<PlaylistItem[] | undefined> {
+    return this.fetchItems<PlaylistItem>(
       playlistItemsAddress(this.settings.videoDataApiBase, this.apiKey, listId),
-    );
-    return items && availableVideos(items);
+    ).pipe(map((items) => items && availableVideos(items)));
   }
 
-  private async fetchItems<T>(address: string): Promise<T[] | undefined> {
-    let body: string;
-    try {
-      // Text, parsed here, so that a body that is not JSON is a failure of its own.
-      body = await firstValueFrom(this.http.get(address, { responseType: 'text' }));
-    } catch (error) {
-      // The screens only say "nothing found"; the log tells a wrong key from an empty channel.
-      this.log.log('erro no serviço de vídeos:', serviceRefusal(error));
-      throw new VideoCatalogueError('O serviço de vídeos não respondeu', { cause: error });
-    }
-    return itemsOf<T>(body);
+  private fetchItems<T>(address: string): Observable<T[] | undefined> {
+    // Text, parsed here, so that a body that is not JSON is a failure of its own.
+    const answers = new Observable<string>((subscriber) =>
+      this.http.get(address, { responseType: 'text' }).subscribe({
+        next: (body) => subscriber.next(body),
+        complete: () => subscriber.complete(),
+        error: (error: unknown) => {
+          // The screens only say "nothing found"; the log tells a wrong key from an empty channel.
+          this.log.log('erro no serviço de vídeos:', serviceRefusal(error));
+          subscriber.error(
+            new VideoCatalogueError('O serviço de vídeos não respondeu', { cause: error }),
+          );
+        },
+      }),
+    );
+    return answers.pipe(map((body) => itemsOf<T>(body)));
   }
 }
 
