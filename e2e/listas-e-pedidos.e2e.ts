@@ -1,0 +1,88 @@
+import { ServerResponse } from 'node:http';
+import { test, expect, FEEDS } from './support/fixtures';
+import { expectErrorAlert, loadingIndicator, pullToRefresh } from './support/feeds';
+import { answerWith } from './support/videos';
+
+/** Answers a feed's requests in turn: each is held until the test lets it go. */
+function heldFeed(app: Parameters<typeof answerWith>[0], path: string) {
+  const held: Array<{ res: ServerResponse; closed: boolean }> = [];
+  answerWith(app, path, (_req, res) => {
+    const request = { res, closed: false };
+    res.on('close', () => (request.closed = true));
+    held.push(request);
+  });
+  return {
+    count: () => held.length,
+    closed: (index: number) => held[index]?.closed ?? false,
+    answer(index: number, names: string[]) {
+      held[index].res.writeHead(200, { 'Content-Type': 'application/json' });
+      held[index].res.end(JSON.stringify({ items: names.map((nome) => ({ nome })) }));
+    },
+    fail(index: number, status: number) {
+      held[index].res.writeHead(status, { 'Content-Type': 'text/plain' });
+      held[index].res.end('erro');
+    },
+  };
+}
+
+/** Lets a frame go by, so that whatever an answer changes is on screen. */
+const nextFrame = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+
+test.describe('a list and its requests', () => {
+  test('a pull during the load lists only the pull; the late load still takes its indicator down', async ({
+    app,
+    page,
+  }) => {
+    const feed = heldFeed(app, FEEDS.eventos);
+    await app.start('#/eventos');
+    await expect(loadingIndicator(page)).toContainText('Carregando...');
+    await expect.poll(feed.count).toBe(1);
+    await pullToRefresh(app);
+    await expect.poll(feed.count).toBe(2);
+    feed.answer(1, ['Nova']);
+    const names = app.activePage().locator('ion-card .nome');
+    await expect(names).toHaveText(['Nova']);
+    // The load's request is still out, and its indicator up.
+    expect(feed.closed(0)).toBe(false);
+    await expect(loadingIndicator(page)).toBeVisible();
+    feed.answer(0, ['Antiga']);
+    await expect(loadingIndicator(page)).toHaveCount(0);
+    await nextFrame(page);
+    await expect(names).toHaveText(['Nova']);
+    expect(feed.count()).toBe(2);
+  });
+
+  test("a load that fails after a pull was listed still raises the load's alert", async ({
+    app,
+    page,
+  }) => {
+    const feed = heldFeed(app, FEEDS.agenda);
+    await app.start('#/agenda-distrital');
+    await expect.poll(feed.count).toBe(1);
+    await pullToRefresh(app);
+    await expect.poll(feed.count).toBe(2);
+    feed.answer(1, ['Da atualização']);
+    const names = app.activePage().locator('ion-card .nome');
+    await expect(names).toHaveText(['Da atualização']);
+    feed.fail(0, 500);
+    await expectErrorAlert(page, 'Nenhum registro foi encontrado na agenda!');
+    await expect(names).toHaveText(['Da atualização']);
+  });
+
+  test('closing the screen cancels its request still out, and no alert follows', async ({
+    app,
+    page,
+  }) => {
+    const feed = heldFeed(app, FEEDS.agenda);
+    await app.start('#/agenda-distrital');
+    await expect.poll(feed.count).toBe(1);
+    await app.choose('Eventos');
+    await expect(app.title()).toHaveText('Eventos');
+    // The browser cancels the closed screen's request.
+    await expect.poll(() => feed.closed(0)).toBe(true);
+    await nextFrame(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(feed.count()).toBe(1);
+  });
+});
