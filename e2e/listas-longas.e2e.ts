@@ -50,15 +50,15 @@ function scrollToEnd(screen: Locator, selector: string, last: string): Promise<s
     async (element, { selector, last }) => {
       const scroller = await (element as IonContent).getScrollElement();
       const shown = element.getElementsByTagName('app-step-list')[0];
-      // The last drawn card: a few children from the end (the list's own control comes last).
-      const lastText = () => {
-        let child = shown.lastElementChild;
-        for (let i = 0; child && i < 4; i++, child = child.previousElementSibling) {
-          const text = child.querySelector(selector)?.textContent?.trim();
-          if (text !== undefined) return text;
+      // The last drawn card, looked for from the end of the list so the look stays cheap.
+      const lastIn = (parent: Element): Element | undefined => {
+        for (let child = parent.lastElementChild; child; child = child.previousElementSibling) {
+          const found = child.matches(selector) ? child : lastIn(child);
+          if (found) return found;
         }
-        return '';
+        return undefined;
       };
+      const lastText = () => lastIn(shown)?.textContent?.trim() ?? '';
       const started = performance.now();
       while (lastText() !== last && performance.now() - started < 30_000) {
         scroller.scrollTop = scroller.scrollHeight;

@@ -3,6 +3,7 @@
 // the opening and from the feed's answer), the longest task while the list renders and while it
 // is scrolled to its last record, and the time from the last key of a search to the narrowed
 // list.
+import { writeFileSync } from 'node:fs';
 import { newContext } from './browser.mjs';
 import { manyRecords } from './records.mjs';
 
@@ -74,7 +75,13 @@ const longest = (tasks, from, to = Infinity) =>
   );
 
 /** One screen with `count` records. */
-export async function measureList(browser, env, screen, count, { rate = 4 } = {}) {
+export async function measureList(
+  browser,
+  env,
+  screen,
+  count,
+  { rate = 4, trace, cpuProfile, searchProfile } = {},
+) {
   const records = manyRecords(screen.feed, count, env.demo.origin);
   const last = records.at(-1).nome;
   const target = records[Math.max(0, count - 10)].nome;
@@ -112,17 +119,31 @@ export async function measureList(browser, env, screen, count, { rate = 4 } = {}
     const tasks = () => page.evaluate(() => window.__lists.tasks);
     const longestRender = longest(await tasks(), first.answer, settled);
 
+    // A trace of the scroll and the search, to see what their long tasks are made of.
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
+    if (cpuProfile && !searchProfile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     // A fast fling, two screens a frame, until the last record's card is on the page.
     const scroll = await page.evaluate(
       async ({ selector, name }) => {
         const content = document.querySelector(selector).closest('ion-content');
-        const scroller = await content.getScrollElement();
+        const scroller =
+          content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
         const start = performance.now();
-        const lastName = () => {
-          const names = document.querySelectorAll(`${selector} ion-card .nome`);
-          return names[names.length - 1]?.textContent?.trim();
+        // The last name on the page, looked for from the end: the bench's own look must cost
+        // nothing on a page of thousands of cards, or it would weigh on the frames it measures.
+        const list = document.querySelector(selector);
+        const lastIn = (element) => {
+          for (let child = element.lastElementChild; child; child = child.previousElementSibling) {
+            const found = child.classList.contains('nome') ? child : lastIn(child);
+            if (found) return found;
+          }
+          return undefined;
         };
+        const lastName = () => lastIn(list)?.textContent?.trim();
         while (lastName() !== name && performance.now() - start < 240_000) {
           scroller.scrollTop += scroller.clientHeight * 2;
           await frame();
@@ -139,9 +160,15 @@ export async function measureList(browser, env, screen, count, { rate = 4 } = {}
     if (screen.search) {
       await page.evaluate(async (selector) => {
         const content = document.querySelector(selector).closest('ion-content');
-        await content.scrollToTop();
+        const host = content.querySelector('.ion-content-scroll-host');
+        if (host) host.scrollTop = 0;
+        else await content.scrollToTop();
       }, list);
       await page.locator(`page-${screen.segment} ion-searchbar input`).click();
+      if (cpuProfile && searchProfile) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
       await page.keyboard.type(target, { delay: 100 });
       search = await page.evaluate(
         ({ selector, name }) =>
@@ -162,6 +189,11 @@ export async function measureList(browser, env, screen, count, { rate = 4 } = {}
           }),
         { selector: list, name: target },
       );
+    }
+    if (trace) await browser.stopTracing();
+    if (cpuProfile) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(cpuProfile, JSON.stringify(profile));
     }
     return {
       screen: screen.name,

@@ -26,7 +26,7 @@ import {
 export const FIRST_CARDS = 20;
 
 /** Cards drawn at each step after that: a few screens of cards, one short task on a phone. */
-export const CARDS_PER_STEP = 10;
+export const CARDS_PER_STEP = 5;
 
 /** How close to the end of what is drawn, in px, the next step is drawn. */
 export const STEP_AHEAD_PX = 1500;
@@ -86,6 +86,45 @@ export class StepOutlet<T> implements OnChanges {
   }
 }
 
+/** One step of cards: the records from `start`, drawn once and left alone by later steps. */
+interface Step<T> {
+  readonly start: number;
+  readonly items: readonly T[];
+}
+
+/**
+ * The cards of one step. A component of its own, checked only when its step changes: a new step
+ * costs its own cards, not a check of every card drawn before it.
+ */
+@Component({
+  selector: 'app-step-page',
+  imports: [StepOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @for (item of step.items; track $index) {
+      <ng-container
+        [stepOutlet]="card"
+        [stepOutletItem]="item"
+        [stepOutletIndex]="step.start + $index"
+      />
+    }
+  `,
+  styles: `
+    /* A step far from the screen is neither laid out, painted nor hit-tested: a page of
+       thousands of cards costs a frame what a page of a few costs. Its size, once drawn, is
+       remembered; until then it counts as a few cards. */
+    :host {
+      display: block;
+      content-visibility: auto;
+      contain-intrinsic-size: auto 2500px;
+    }
+  `,
+})
+export class StepPage<T> {
+  @Input({ required: true }) step!: Step<T>;
+  @Input({ required: true }) card!: TemplateRef<StepCardContext<T>>;
+}
+
 /** The toolkit's scrolling area, as much of it as the list uses. */
 type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
@@ -103,16 +142,18 @@ type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
  */
 @Component({
   selector: 'app-step-list',
-  imports: [StepOutlet],
+  imports: [StepPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @for (item of shown(); track $index) {
-      <ng-container
-        [stepOutlet]="card.template"
-        [stepOutletItem]="item"
-        [stepOutletIndex]="$index"
-      />
+    <!-- A new list replaces the old one's cards in one piece: one removal from the page, not
+         one per step. -->
+    @for (drawing of [drawing()]; track drawing) {
+      <div class="passos">
+        @for (step of steps(); track $index) {
+          <app-step-page [step]="step" [card]="card.template" />
+        }
+      </div>
     }
     <ion-infinite-scroll
       [threshold]="aheadPx() + 'px'"
@@ -122,6 +163,9 @@ type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
   `,
   styles: `
     :host {
+      display: block;
+    }
+    .passos {
       display: block;
     }
     ion-infinite-scroll {
@@ -137,7 +181,10 @@ export class StepListComponent<T> implements OnDestroy {
     this.all.set(items);
     if (first || this.restart()) {
       this.count.set(undefined);
-      if (!first) void this.backToTop();
+      if (!first) {
+        this.drawing.update((drawing) => drawing + 1);
+        void this.backToTop();
+      }
     }
     this.fillSoon();
   }
@@ -157,14 +204,36 @@ export class StepListComponent<T> implements OnDestroy {
   @ContentChild(StepCard, { static: true }) protected card!: StepCard<T>;
 
   private list?: readonly T[];
+  private stepsOf = new WeakMap<readonly T[], Step<T>[]>();
   private readonly all = signal<readonly T[]>([]);
+  /** Counts the lists drawn from their start. */
+  protected readonly drawing = signal(0);
   /** How many of `items` are drawn; unset for the first step. */
   private readonly count = signal<number | undefined>(undefined);
   private readonly drawnCount = computed(() => this.count() ?? this.first());
-  protected readonly shown = computed(() => {
+  /**
+   * The drawn records in steps. A step keeps its identity while the list stays the same, so a
+   * new step leaves the ones before it unchecked.
+   */
+  protected readonly steps = computed(() => {
     const items = this.all();
-    const count = this.drawnCount();
-    return count >= items.length ? items : items.slice(0, count);
+    const count = Math.min(this.drawnCount(), items.length);
+    let steps = this.stepsOf.get(items);
+    if (!steps) {
+      steps = [];
+      this.stepsOf = new WeakMap([[items, steps]]);
+    }
+    let drawn = steps.at(-1) ? steps.at(-1)!.start + steps.at(-1)!.items.length : 0;
+    // Shrinking (a list changed in place) rebuilds; growing adds steps at the end.
+    if (drawn > count) {
+      steps.length = 0;
+      drawn = 0;
+    }
+    if (drawn < count) {
+      steps.push({ start: drawn, items: items.slice(drawn, count) });
+      drawn = count;
+    }
+    return [...steps];
   });
   protected readonly hasMore = computed(() => this.drawnCount() < this.all().length);
 
@@ -172,11 +241,13 @@ export class StepListComponent<T> implements OnDestroy {
   private readonly zone = inject(NgZone);
   private scroller?: Promise<HTMLElement | undefined>;
   private frame = 0;
+  /** When the last step was drawn. */
+  private lastStep = -Infinity;
   private destroyed = false;
 
   /** The number of cards drawn now (for tests and measures). */
   get drawn(): number {
-    return this.shown().length;
+    return Math.min(this.drawnCount(), this.all().length);
   }
 
   /** Draws the next step; the toolkit is told on the next frame, once it is on the page. */
@@ -193,22 +264,25 @@ export class StepListComponent<T> implements OnDestroy {
 
   private more(): void {
     this.count.set(Math.min(this.all().length, this.drawnCount() + this.step()));
+    this.lastStep = performance.now();
     this.fillSoon();
   }
 
   /**
    * The toolkit draws more only on a scroll; a step that leaves the end in reach without one
    * (short cards, a tall screen) takes the next one on the following frame. Looking costs no
-   * change detection; only a step that draws enters it.
+   * change detection; only a step that draws enters it. At most one step is drawn in a frame:
+   * one drawn by a scroll of this frame leaves the look to the next.
    */
   private fillSoon(): void {
     this.zone.runOutsideAngular(() => {
       cancelAnimationFrame(this.frame);
-      this.frame = requestAnimationFrame(() => void this.fillIfShort());
+      this.frame = requestAnimationFrame((frameStart) => void this.fillIfShort(frameStart));
     });
   }
 
-  private async fillIfShort(): Promise<void> {
+  private async fillIfShort(frameStart: number): Promise<void> {
+    if (this.lastStep > frameStart) return this.fillSoon();
     const scroller = await this.scrollElement();
     if (!scroller || this.destroyed || !this.hasMore()) return;
     const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
