@@ -226,4 +226,34 @@ test.describe('notes kept', () => {
     await expect(notes.entries().first()).toContainText('nota 1');
     expect((await notes.storedNotes())?.length).toBe(3001);
   });
+
+  test('3,000 notes opened from the menu: the first ones show, then the list reaches on down by itself', async ({
+    app,
+    page,
+  }) => {
+    const many = Array.from({ length: 3000 }, (_, indice) => ({
+      texto: `nota ${indice + 1}`,
+      data: MARCH_7.getTime(),
+      indice,
+    }));
+    await plant(page, { array: JSON.stringify(many) });
+    await app.start();
+    await app.choose('Notas');
+    const first = notes.entries().first();
+    await expect(first).toBeVisible();
+    expect((await notes.lines())[0]).toEqual(['1.', 'nota 1', 'Mar 7, 2020']);
+    // Past the bottom of the screen without a scroll, so a flick finds notes already there.
+    const content = app.activePage().locator('ion-content');
+    await expect
+      .poll(() =>
+        content.evaluate(async (element: HTMLIonContentElement) => {
+          const scroller = await element.getScrollElement();
+          return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+        }),
+      )
+      .toBeGreaterThan(1000);
+    const lines = await notes.lines();
+    expect(lines.map((line) => line[0])).toEqual(lines.map((_, i) => `${i + 1}.`));
+    expect(lines.length).toBeLessThan(100);
+  });
 });

@@ -66,14 +66,26 @@ async function chooseInMenu(page, entry) {
   return start;
 }
 
-/** Resolves, in the page's clock, on the frame that shows `selector` inside the screen. */
+/**
+ * Resolves, in the page's clock, on the frame that shows `selector` inside the screen: laid out
+ * in view and visible. The toolkit keeps each component hidden until it and everything inside it
+ * are drawn (and a page entering the stack until its transition starts), so a box alone is not
+ * yet something a person sees.
+ */
 async function shownAt(page, selector) {
   return page.evaluate(
     (wanted) =>
       new Promise((resolve) => {
         const check = () => {
-          const box = document.querySelector(wanted)?.getBoundingClientRect();
-          if (box && box.height > 0 && box.top < innerHeight) {
+          const element = document.querySelector(wanted);
+          const box = element?.getBoundingClientRect();
+          if (
+            box &&
+            box.height > 0 &&
+            box.top < innerHeight &&
+            getComputedStyle(element).visibility === 'visible' &&
+            !element.closest('.ion-page-invisible')
+          ) {
             requestAnimationFrame(() => resolve(performance.now()));
             return;
           }

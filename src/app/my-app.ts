@@ -22,6 +22,7 @@ import { BackNavigation, closeMenu } from './navigation/back-navigation';
 import { PAGE_REGISTRY, rootForHash } from './navigation/page-entry';
 import { AppSettings } from './settings/app-settings';
 import { StartUp } from './start-up';
+import { loadScreenComponents } from './toolkit/screen-components';
 
 /** The menu's rows start this long after the first screen shows, then come one per frame. */
 const MENU_ROWS_DELAY_MS = 1000;
@@ -79,7 +80,7 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.navRef.nativeElement);
+    this.navigation.attach(this.navRef.nativeElement, loadScreenComponents);
     this.backNavigation.start(this.navRef.nativeElement);
   }
 

@@ -31,6 +31,16 @@ export const CARDS_PER_STEP = 5;
 /** How close to the end of what is drawn, in px, the next step is drawn. */
 export const STEP_AHEAD_PX = 1500;
 
+/**
+ * At most this long, in ms, a step that no scroll asked for waits for an idle moment: drawn
+ * meanwhile, it would hold up the cards just drawn, which the toolkit shows only once each one
+ * and everything inside it is ready.
+ */
+export const FILL_IDLE_CAP_MS = 1000;
+
+/** Where the browser has no idle callbacks (WebKit), the pause before such a step. */
+export const FILL_PAUSE_MS = 250;
+
 /** What one card's template receives. */
 export interface StepCardContext<T> {
   $implicit: T;
@@ -241,6 +251,8 @@ export class StepListComponent<T> implements OnDestroy {
   private readonly zone = inject(NgZone);
   private scroller?: Promise<HTMLElement | undefined>;
   private frame = 0;
+  /** The latest look at whether the end is in reach; an earlier one still waiting is dropped. */
+  private fills = 0;
   /** When the last step was drawn. */
   private lastStep = -Infinity;
   private destroyed = false;
@@ -270,14 +282,27 @@ export class StepListComponent<T> implements OnDestroy {
 
   /**
    * The toolkit draws more only on a scroll; a step that leaves the end in reach without one
-   * (short cards, a tall screen) takes the next one on the following frame. Looking costs no
-   * change detection; only a step that draws enters it. At most one step is drawn in a frame:
-   * one drawn by a scroll of this frame leaves the look to the next.
+   * (short cards, a tall screen) takes the next one in the page's next idle moment, once the
+   * cards drawn so far are on screen. Looking costs no change detection; only a step that draws
+   * enters it. At most one step is drawn in a frame: one drawn by a scroll of this frame leaves
+   * the look to the next.
    */
   private fillSoon(): void {
+    const fill = ++this.fills;
     this.zone.runOutsideAngular(() => {
       cancelAnimationFrame(this.frame);
-      this.frame = requestAnimationFrame((frameStart) => void this.fillIfShort(frameStart));
+      this.frame = requestAnimationFrame((frameStart) => {
+        const look = () => {
+          if (fill === this.fills) void this.fillIfShort(frameStart);
+        };
+        // The start-up's own idle wait lives in the first download; importing it here would
+        // split it off into a file of its own there.
+        if (typeof requestIdleCallback === 'function') {
+          requestIdleCallback(look, { timeout: FILL_IDLE_CAP_MS });
+        } else {
+          setTimeout(look, FILL_PAUSE_MS);
+        }
+      });
     });
   }
 

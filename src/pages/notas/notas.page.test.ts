@@ -2,8 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation/navigation';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
 import { notesOf, settle } from '../../testing/notes-app';
-import { CARDS_PER_STEP, FIRST_CARDS } from '../../app/lists/step-list.component';
-import { NotasPage } from './notas.page';
+import { CARDS_PER_STEP } from '../../app/lists/step-list.component';
+import { FIRST_NOTES, NotasPage } from './notas.page';
 
 describe('NotasPage on screen', () => {
   const TODAY = Date.UTC(2020, 2, 7, 12);
@@ -135,18 +135,18 @@ describe('NotasPage on screen', () => {
     const many = Array.from({ length: 50 }, (_, i) => `nota ${i + 1}`);
     fakes.store.data.set('array', JSON.stringify(notesOf(1, ...many)));
     const fixture = await open();
-    expect(entries(fixture)).toHaveLength(FIRST_CARDS);
+    expect(entries(fixture)).toHaveLength(FIRST_NOTES);
     const more = el(fixture).querySelector('ion-infinite-scroll') as HTMLElement & {
       complete: () => Promise<void>;
     };
     more.complete = async () => undefined;
     more.dispatchEvent(new CustomEvent('ionInfinite'));
     fixture.detectChanges();
-    expect(entries(fixture)).toHaveLength(FIRST_CARDS + CARDS_PER_STEP);
+    expect(entries(fixture)).toHaveLength(FIRST_NOTES + CARDS_PER_STEP);
     // A change does not take the list back to its first step.
     (el(fixture).querySelector('ion-item-option') as HTMLElement).click();
     fixture.detectChanges();
-    expect(entries(fixture)).toHaveLength(FIRST_CARDS + CARDS_PER_STEP);
+    expect(entries(fixture)).toHaveLength(FIRST_NOTES + CARDS_PER_STEP);
     expect(entries(fixture)[0][1]).toBe('nota 2');
   });
 });

@@ -20,6 +20,9 @@ import { NoteEntryComponent } from './note-entry.component';
 
 addIcons({ add, trash });
 
+/** Notes drawn at first: a screenful, so they show sooner; the rest follow a step at a time. */
+export const FIRST_NOTES = 8;
+
 @Component({
   selector: 'page-notas',
   templateUrl: './notas.page.html',
@@ -40,6 +43,8 @@ export class NotasPage implements OnInit, OnDestroy {
   private readonly log = inject(DebugLog);
   // The notes live app-wide: each visit shows and changes the same ones.
   protected readonly notes = inject(NotesState);
+
+  protected readonly firstNotes = FIRST_NOTES;
 
   /** Every note added during this visit carries this date. */
   readonly today = Date.now();
