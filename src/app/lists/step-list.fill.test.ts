@@ -78,7 +78,13 @@ describe('StepList without a scroll', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
     });
     idle = [];
     window.requestIdleCallback = ((run: () => void, options?: { timeout: number }) =>
