@@ -95,6 +95,29 @@ describe('StepList', () => {
     );
   });
 
+  it.each([
+    ['one added at the end', (list: string[]) => [...list, 'novo']],
+    ['the first one deleted', (list: string[]) => list.slice(1)],
+    ['the last drawn one changed', (list: string[]) => list.map((n, i) => (i === 8 ? 'x' : n))],
+  ])('keeps every drawn card for a list changed in place: %s', (_, change) => {
+    fixture.componentInstance.restart.set(false);
+    const list = names(12);
+    fixture.componentInstance.items.set(list);
+    fixture.detectChanges();
+    scrollNearEnd();
+    scrollNearEnd();
+    const before = [...fixture.nativeElement.querySelectorAll('.card')];
+    expect(before).toHaveLength(9);
+    const changed = change(list);
+    fixture.componentInstance.items.set(changed);
+    fixture.detectChanges();
+    // The same cards, each told of the record now at its place: none drawn again.
+    const after = [...fixture.nativeElement.querySelectorAll('.card')];
+    expect(after).toHaveLength(9);
+    after.forEach((card, i) => expect(card).toBe(before[i]));
+    expect(cards()).toEqual(changed.slice(0, 9).map((name, i) => `${i}:${name}`));
+  });
+
   it('shows a record repeated in the feed as often as it comes', () => {
     fixture.componentInstance.items.set(['a', 'a', 'b']);
     fixture.detectChanges();

@@ -215,6 +215,7 @@ export class StepListComponent<T> implements OnDestroy {
 
   private list?: readonly T[];
   private stepsOf = new WeakMap<readonly T[], Step<T>[]>();
+  private lastSteps: readonly Step<T>[] = [];
   private readonly all = signal<readonly T[]>([]);
   /** Counts the lists drawn from their start. */
   protected readonly drawing = signal(0);
@@ -230,7 +231,16 @@ export class StepListComponent<T> implements OnDestroy {
     const count = Math.min(this.drawnCount(), items.length);
     let steps = this.stepsOf.get(items);
     if (!steps) {
-      steps = [];
+      // A list changed in place keeps the bounds of its steps: each card stays in its step and
+      // is only told of its record, instead of every card after the first step drawn again.
+      steps = this.restart()
+        ? []
+        : this.lastSteps
+            .filter((step) => step.start < count)
+            .map((step) => ({
+              start: step.start,
+              items: items.slice(step.start, Math.min(step.start + step.items.length, count)),
+            }));
       this.stepsOf = new WeakMap([[items, steps]]);
     }
     let drawn = steps.at(-1) ? steps.at(-1)!.start + steps.at(-1)!.items.length : 0;
@@ -243,6 +253,7 @@ export class StepListComponent<T> implements OnDestroy {
       steps.push({ start: drawn, items: items.slice(drawn, count) });
       drawn = count;
     }
+    this.lastSteps = steps;
     return [...steps];
   });
   protected readonly hasMore = computed(() => this.drawnCount() < this.all().length);
