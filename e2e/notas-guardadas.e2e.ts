@@ -256,4 +256,39 @@ test.describe('notes kept', () => {
     expect(lines.map((line) => line[0])).toEqual(lines.map((_, i) => `${i + 1}.`));
     expect(lines.length).toBeLessThan(100);
   });
+
+  test('the network drops once the menu has opened: "Notas" still opens, with its notes', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await plant(page, {
+      array: JSON.stringify([{ texto: 'nota guardada', data: MARCH_7.getTime(), indice: 0 }]),
+    });
+    await app.start();
+    const pending = new Set<unknown>();
+    const finished: string[] = [];
+    page.on('request', (request) => pending.add(request));
+    for (const end of ['requestfinished', 'requestfailed'] as const) {
+      page.on(end, (request) => {
+        pending.delete(request);
+        finished.push(request.url());
+      });
+    }
+    await app.openMenu();
+    // The screen's code and its toolkit components come while the menu opens, before any choice.
+    await expect
+      .poll(
+        () =>
+          pending.size === 0 &&
+          finished.some((url) => /\/notas\.page-\w+\.js$/.test(url)) &&
+          finished.some((url) => /\/ion-textarea\.entry-\w+\.js$/.test(url)),
+      )
+      .toBe(true);
+    await context.setOffline(true);
+    await page.locator('ion-menu .menu-pages ion-item', { hasText: 'Notas' }).click();
+    await expect(notes.entries().first()).toBeVisible();
+    expect(await notes.lines()).toEqual([['1.', 'nota guardada', 'Mar 7, 2020']]);
+    await expect(page.getByText('Sem conexão com a internet')).toHaveCount(0);
+  });
 });

@@ -7,7 +7,8 @@ import { MENU_ENTRIES } from './menu';
 import { MyApp } from './my-app';
 import { BackNavigation } from './navigation/back-navigation';
 import { Navigation } from './navigation/navigation';
-import { providePageRegistry } from './navigation/page-registry';
+import { PAGE_REGISTRY } from './navigation/page-entry';
+import { PAGES, providePageRegistry } from './navigation/page-registry';
 import { StartUp } from './start-up';
 
 describe('MyApp', () => {
@@ -145,5 +146,19 @@ describe('MyApp', () => {
         'Hinário',
       ]);
     });
+  });
+
+  it("fetches the notes screen's code when the menu first opens, before any choice", () => {
+    const notes = vi.fn(() => new Promise<never>(() => undefined));
+    TestBed.overrideProvider(PAGE_REGISTRY, {
+      useValue: PAGES.map((page) => (page.name === 'NotasPage' ? { ...page, load: notes } : page)),
+    });
+    const app = create();
+    expect(notes).not.toHaveBeenCalled();
+    app.menuOpening();
+    expect(notes).toHaveBeenCalledOnce();
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+    app.menuOpening();
+    expect(notes).toHaveBeenCalledOnce();
   });
 });

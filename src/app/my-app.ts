@@ -19,7 +19,7 @@ import { DOCUMENT_LINKS, MENU_ENTRIES, MenuEntry } from './menu';
 import { Navigation } from './navigation/navigation';
 import { takeDownPrePaint } from './pre-paint';
 import { BackNavigation, closeMenu } from './navigation/back-navigation';
-import { PAGE_REGISTRY, rootForHash } from './navigation/page-entry';
+import { PAGE_REGISTRY, findPage, rootForHash } from './navigation/page-entry';
 import { AppSettings } from './settings/app-settings';
 import { StartUp } from './start-up';
 import { loadScreenComponents } from './toolkit/screen-components';
@@ -62,13 +62,15 @@ export class MyApp implements AfterViewInit {
    */
   menuRows = 0;
   private drawingMenu = false;
+  private notesScreen?: Promise<unknown>;
+  private readonly registry = inject(PAGE_REGISTRY);
   readonly documentLinks = DOCUMENT_LINKS.map((link) => ({
     ...link,
     address: this.settings[link.setting],
   }));
 
   constructor() {
-    const deepLink = rootForHash(inject(PAGE_REGISTRY), location.hash);
+    const deepLink = rootForHash(this.registry, location.hash);
     if (deepLink && deepLink.name !== 'HomePage') {
       this.navigation.startedOn(deepLink.name);
       void deepLink.load().then((page) => (this.rootPage = page));
@@ -80,7 +82,7 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.navRef.nativeElement, loadScreenComponents);
+    this.navigation.attach(this.navRef.nativeElement);
     this.backNavigation.start(this.navRef.nativeElement);
   }
 
@@ -99,9 +101,17 @@ export class MyApp implements AfterViewInit {
     return this.documentLinks.slice(0, Math.max(0, this.menuRows - this.pages.length));
   }
 
-  /** The menu is opening: whatever rows are missing are drawn now. */
+  /**
+   * The menu is opening: whatever rows are missing are drawn now. And the notes, all on the
+   * phone, get their screen's code and toolkit components now (once per run), so that choosing
+   * "Notas" waits for no network at all.
+   */
   menuOpening(): void {
     this.menuRows = this.pages.length + this.documentLinks.length;
+    this.notesScreen ??= Promise.all([
+      findPage(this.registry, 'NotasPage').load(),
+      loadScreenComponents('notas'),
+    ]).catch(() => undefined);
   }
 
   private drawMenuRows(): void {

@@ -18,7 +18,6 @@ describe('Navigation when a screen cannot be loaded', () => {
   ];
 
   function setUp() {
-    const screenComponents = vi.fn((_segment: string) => Promise.resolve<unknown[]>([]));
     const alerts: Array<Record<string, unknown>> = [];
     const presented: Array<Record<string, unknown>> = [];
     const modals = { create: vi.fn() };
@@ -44,10 +43,10 @@ describe('Navigation when a screen cannot be loaded', () => {
       setRoot: vi.fn(() => Promise.resolve(true)),
       push: vi.fn(() => Promise.resolve(true)),
     };
-    navigation.attach(nav as unknown as HTMLIonNavElement, screenComponents);
+    navigation.attach(nav as unknown as HTMLIonNavElement);
     const changes: StackChange[] = [];
     navigation.onChange((change) => changes.push(change));
-    return { navigation, nav, modals, alerts, presented, changes, screenComponents };
+    return { navigation, nav, modals, alerts, presented, changes };
   }
 
   const NO_CONNECTION = {
@@ -84,28 +83,6 @@ describe('Navigation when a screen cannot be loaded', () => {
     await navigation.setRoot('NotasPage', { from: 'menu' });
     expect(nav.setRoot).toHaveBeenCalledWith(FakeScreen, { from: 'menu' });
     expect(navigation.rootName).toBe('NotasPage');
-    expect(alerts).toEqual([]);
-  });
-
-  it.each([
-    ['a new root', (n: Navigation) => n.setRoot('NotasPage'), 'notas'],
-    ['a pushed screen', (n: Navigation) => n.push('MapaPage'), 'mapa'],
-    ['a screen over the stack', (n: Navigation) => n.presentModal('CriarNotaPage'), 'criar-nota'],
-  ])(
-    "asks for %s's toolkit components together with its code, not after it",
-    async (_, open, segment) => {
-      const { navigation, screenComponents } = setUp();
-      void open(navigation);
-      // Asked for at once: the screen's code has not arrived yet.
-      expect(screenComponents).toHaveBeenCalledExactlyOnceWith(segment);
-    },
-  );
-
-  it('opens the screen all the same when its toolkit components cannot be fetched', async () => {
-    const { navigation, nav, alerts, screenComponents } = setUp();
-    screenComponents.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await navigation.setRoot('NotasPage');
-    expect(nav.setRoot).toHaveBeenCalledWith(FakeScreen, undefined);
     expect(alerts).toEqual([]);
   });
 });

@@ -28,16 +28,9 @@ export class Navigation {
     this.navReady = new Promise((resolve) => (this.resolveNav = resolve));
   }
 
-  /** What asks for a screen's toolkit components (see `loadOrStay`); none until the shell says. */
-  private screenComponents?: (segment: string) => Promise<unknown>;
-
-  /**
-   * Called once by the shell when its stack exists, with what asks for a screen's toolkit
-   * components (handed in by the shell, whose code is all in the first download already).
-   */
-  attach(nav: HTMLIonNavElement, screenComponents?: (segment: string) => Promise<unknown>): void {
+  /** Called once by the shell when its stack exists. */
+  attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
-    this.screenComponents = screenComponents;
     this.resolveNav(nav);
   }
 
@@ -131,9 +124,6 @@ export class Navigation {
   private async loadOrStay(page: PageRef, undo: () => void): Promise<Type<unknown> | undefined> {
     if (typeof page !== 'string') return page;
     const entry = findPage(this.pages, page);
-    // Its toolkit components come with its code, not one level of the screen after another once
-    // it is drawn; a failure is left to the toolkit's own loading of them.
-    if (entry.segment) this.screenComponents?.(entry.segment).catch(() => undefined);
     try {
       return await entry.load();
     } catch {

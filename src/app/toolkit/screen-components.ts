@@ -1,8 +1,8 @@
 /*
  * The toolkit components that each screen draws beyond the first screen's (first-screen.ts), by the
  * screen's segment. A screen opened by a deep link asks for them together with its own chunk, while
- * the app starts, and the stack does the same for every screen it opens (navigation.ts), instead of
- * the toolkit's loader fetching them one level of the page after another once the screen is drawn. scripts/screen-components.test.mjs keeps the table in step with the
+ * the app starts, instead of the toolkit's loader fetching them one level of the page after another
+ * once the screen is drawn. scripts/screen-components.test.mjs keeps the table in step with the
  * screens' templates.
  */
 const BUNDLES = {
