@@ -111,8 +111,8 @@ test.describe('lists of a long feed', () => {
       const names = app.activePage().locator('ion-card .nome');
       await expect(names.first()).toHaveText(`${screen.name} 1`);
       // Far down the list first: the result still starts at the top.
-      await scrollToEnd(app.activePage(), '.nome', `${screen.name} 60`);
-      expect(await names.count()).toBeGreaterThanOrEqual(60);
+      await scrollToEnd(app.activePage(), '.nome', `${screen.name} 300`);
+      expect(await names.count()).toBeGreaterThanOrEqual(300);
       await app
         .activePage()
         .locator('ion-content')

@@ -175,9 +175,11 @@ export async function measureList(
           new Promise((resolve) => {
             const started = performance.now();
             const check = () => {
-              const names = [...document.querySelectorAll(`${selector} ion-card .nome`)].map((n) =>
-                n.textContent.trim(),
-              );
+              // The names a person sees: the cards of a replaced list, on their way off the page,
+              // are out of sight (looked at by their class: asking each card costs a frame).
+              const names = [
+                ...document.querySelectorAll(`${selector} .passos:not(.antigos) ion-card .nome`),
+              ].map((n) => n.textContent.trim());
               if (names.length === 1 && names[0] === name) {
                 requestAnimationFrame(() => resolve(performance.now() - window.__lists.lastInput));
                 return;

@@ -1,6 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { StepCard, StepListComponent } from './step-list.component';
+import {
+  RETIRED_PER_FRAME,
+  RETIRE_AT_ONCE,
+  StepCard,
+  StepListComponent,
+} from './step-list.component';
 
 @Component({
   imports: [StepListComponent, StepCard],
@@ -122,5 +127,74 @@ describe('StepList', () => {
     fixture.componentInstance.items.set(['a', 'a', 'b']);
     fixture.detectChanges();
     expect(cards()).toEqual(['0:a', '1:a', '2:b']);
+  });
+});
+
+@Component({
+  imports: [StepListComponent, StepCard],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <app-step-list [items]="items()" [first]="3" [step]="3" [checkWithScreen]="false">
+      <ng-template [stepCard]="items()" let-name>
+        <p class="card">{{ name }}{{ mark() }}</p>
+      </ng-template>
+    </app-step-list>
+  `,
+})
+class AloneHostComponent {
+  readonly items = signal<readonly string[]>([]);
+  readonly mark = signal('');
+}
+
+describe('StepList, cards checked only with their record', () => {
+  let fixture: ComponentFixture<AloneHostComponent>;
+  const cards = () =>
+    [...fixture.nativeElement.querySelectorAll('.passos:not(.antigos) .card')].map(
+      (card: Element) => card.textContent,
+    );
+  const hidden = () => fixture.nativeElement.querySelectorAll('.antigos .card').length;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  beforeEach(() => {
+    fixture = TestBed.createComponent(AloneHostComponent);
+  });
+
+  it('leaves a drawn card alone when the screen changes, and redraws it with a new record', () => {
+    fixture.componentInstance.items.set(['a', 'b']);
+    fixture.detectChanges();
+    fixture.componentInstance.mark.set('!');
+    fixture.detectChanges();
+    expect(cards()).toEqual(['a', 'b']);
+    fixture.componentInstance.items.set(['c']);
+    fixture.detectChanges();
+    expect(cards()).toEqual(['c!']);
+  });
+
+  it('shows a new list at once and takes a long old one off the page a part a frame', async () => {
+    // Steps of 3 cards: enough of them that the old list takes several frames to go.
+    const count = RETIRE_AT_ONCE + 3 * 3 * RETIRED_PER_FRAME;
+    fixture.componentInstance.items.set(Array.from({ length: count }, (_, i) => `r${i}`));
+    fixture.detectChanges();
+    const control = fixture.nativeElement.querySelector('ion-infinite-scroll');
+    Object.assign(control, { complete: async () => undefined });
+    while (cards().length < count) {
+      control.dispatchEvent(new CustomEvent('ionInfinite'));
+      fixture.detectChanges();
+    }
+    fixture.componentInstance.items.set(['novo']);
+    fixture.detectChanges();
+    expect(cards()).toEqual(['novo']);
+    // Hidden, not yet removed: removing thousands of cards at once would hold the new list up.
+    expect(hidden()).toBe(count);
+    await frame();
+    fixture.detectChanges();
+    expect(hidden()).toBeGreaterThan(0);
+    expect(hidden()).toBeLessThan(count);
+    for (let i = 0; i < 10 && hidden() > 0; i++) {
+      await frame();
+      fixture.detectChanges();
+    }
+    expect(hidden()).toBe(0);
+    expect(cards()).toEqual(['novo']);
   });
 });

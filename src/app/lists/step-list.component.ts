@@ -41,6 +41,12 @@ export const FILL_IDLE_CAP_MS = 1000;
 /** Where the browser has no idle callbacks (WebKit), the pause before such a step. */
 export const FILL_PAUSE_MS = 250;
 
+/** A replaced list of more cards than this is taken off the page a part a frame. */
+export const RETIRE_AT_ONCE = 100;
+
+/** Steps of a replaced list taken off the page in one frame: a short task on a phone. */
+export const RETIRED_PER_FRAME = 30;
+
 /** What one card's template receives. */
 export interface StepCardContext<T> {
   $implicit: T;
@@ -77,6 +83,8 @@ export class StepOutlet<T> implements OnChanges {
   @Input({ required: true }) stepOutlet!: TemplateRef<StepCardContext<T>>;
   @Input({ required: true }) stepOutletItem!: T;
   @Input({ required: true }) stepOutletIndex!: number;
+  /** Checked only here, when its record changes, and never with the screen that declares it. */
+  @Input() stepOutletAlone = false;
 
   private readonly container = inject(ViewContainerRef);
   private view?: EmbeddedViewRef<StepCardContext<T>>;
@@ -87,6 +95,10 @@ export class StepOutlet<T> implements OnChanges {
         $implicit: this.stepOutletItem,
         index: this.stepOutletIndex,
       });
+      if (this.stepOutletAlone) {
+        this.view.detach();
+        this.view.detectChanges();
+      }
       return;
     }
     // Another list: the card at this place shows its new record.
@@ -100,6 +112,13 @@ export class StepOutlet<T> implements OnChanges {
 interface Step<T> {
   readonly start: number;
   readonly items: readonly T[];
+}
+
+/** The steps of one list as drawn; an old one is hidden while it is taken off the page. */
+interface Drawing<T> {
+  readonly id: number;
+  readonly steps: readonly Step<T>[];
+  readonly old: boolean;
 }
 
 /**
@@ -116,6 +135,7 @@ interface Step<T> {
         [stepOutlet]="card"
         [stepOutletItem]="item"
         [stepOutletIndex]="step.start + $index"
+        [stepOutletAlone]="alone"
       />
     }
   `,
@@ -133,6 +153,7 @@ interface Step<T> {
 export class StepPage<T> {
   @Input({ required: true }) step!: Step<T>;
   @Input({ required: true }) card!: TemplateRef<StepCardContext<T>>;
+  @Input() alone = false;
 }
 
 /** The toolkit's scrolling area, as much of it as the list uses. */
@@ -156,12 +177,13 @@ type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <!-- A new list replaces the old one's cards in one piece: one removal from the page, not
-         one per step. -->
-    @for (drawing of [drawing()]; track drawing) {
-      <div class="passos">
-        @for (step of steps(); track $index) {
-          <app-step-page [step]="step" [card]="card.template" />
+    <!-- A new list is drawn at once; the cards of a long one before it are hidden at once and
+         taken off the page a part a frame, so that a search or a refresh is not held up by the
+         removal of thousands of cards. -->
+    @for (drawing of drawings(); track drawing.id) {
+      <div class="passos" [class.antigos]="drawing.old">
+        @for (step of drawing.steps; track $index) {
+          <app-step-page [step]="step" [card]="card.template" [alone]="!checkWithScreen()" />
         }
       </div>
     }
@@ -178,6 +200,10 @@ type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
     .passos {
       display: block;
     }
+    /* Out of sight and of the accessibility tree, with no height, and never laid out again. */
+    .antigos {
+      content-visibility: hidden;
+    }
     ion-infinite-scroll {
       min-height: 1px;
     }
@@ -188,14 +214,15 @@ export class StepListComponent<T> implements OnDestroy {
   @Input({ required: true }) set items(items: readonly T[]) {
     const first = this.list === undefined;
     this.list = items;
-    this.all.set(items);
     if (first || this.restart()) {
-      this.count.set(undefined);
       if (!first) {
+        if (this.drawn > RETIRE_AT_ONCE) this.retire(this.steps());
         this.drawing.update((drawing) => drawing + 1);
         void this.backToTop();
       }
+      this.count.set(undefined);
     }
+    this.all.set(items);
     this.fillSoon();
   }
   get items(): readonly T[] {
@@ -207,6 +234,13 @@ export class StepListComponent<T> implements OnDestroy {
    * is drawn and where the list is.
    */
   readonly restart = input(true);
+  /**
+   * False for cards that show their record and nothing else of the screen (an OnPush card
+   * component with the record as its input): each is then checked only when its record changes.
+   * Otherwise every check of the screen visits every card drawn, which on a list of thousands
+   * makes every keystroke and tap wait.
+   */
+  readonly checkWithScreen = input(true);
   readonly first = input(FIRST_CARDS);
   readonly step = input(CARDS_PER_STEP);
   readonly aheadPx = input(STEP_AHEAD_PX);
@@ -218,7 +252,9 @@ export class StepListComponent<T> implements OnDestroy {
   private lastSteps: readonly Step<T>[] = [];
   private readonly all = signal<readonly T[]>([]);
   /** Counts the lists drawn from their start. */
-  protected readonly drawing = signal(0);
+  private readonly drawing = signal(0);
+  /** Lists replaced while long, hidden, whose cards are being taken off the page. */
+  private readonly retiring = signal<readonly Drawing<T>[]>([]);
   /** How many of `items` are drawn; unset for the first step. */
   private readonly count = signal<number | undefined>(undefined);
   private readonly drawnCount = computed(() => this.count() ?? this.first());
@@ -256,6 +292,10 @@ export class StepListComponent<T> implements OnDestroy {
     this.lastSteps = steps;
     return [...steps];
   });
+  protected readonly drawings = computed<readonly Drawing<T>[]>(() => [
+    ...this.retiring(),
+    { id: this.drawing(), steps: this.steps(), old: false },
+  ]);
   protected readonly hasMore = computed(() => this.drawnCount() < this.all().length);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -264,6 +304,7 @@ export class StepListComponent<T> implements OnDestroy {
   private frame = 0;
   /** The latest look at whether the end is in reach; an earlier one still waiting is dropped. */
   private fills = 0;
+  private retireFrame = 0;
   /** When the last step was drawn. */
   private lastStep = -Infinity;
   private destroyed = false;
@@ -283,6 +324,30 @@ export class StepListComponent<T> implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     cancelAnimationFrame(this.frame);
+    cancelAnimationFrame(this.retireFrame);
+  }
+
+  /** Hides a replaced list at once and takes its cards off the page from the next frame on. */
+  private retire(steps: readonly Step<T>[]): void {
+    this.retiring.update((retiring) => [...retiring, { id: this.drawing(), steps, old: true }]);
+    this.retireSoon();
+  }
+
+  private retireSoon(): void {
+    if (this.retireFrame) return;
+    this.zone.runOutsideAngular(() => {
+      this.retireFrame = requestAnimationFrame(() => {
+        this.retireFrame = 0;
+        if (this.destroyed) return;
+        this.zone.run(() =>
+          this.retiring.update(([oldest, ...others]) => {
+            const steps = oldest.steps.slice(0, -RETIRED_PER_FRAME);
+            return steps.length ? [{ ...oldest, steps }, ...others] : others;
+          }),
+        );
+        if (this.retiring().length) this.retireSoon();
+      });
+    });
   }
 
   private more(): void {
