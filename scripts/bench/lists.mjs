@@ -80,9 +80,11 @@ export async function measureList(
   env,
   screen,
   count,
-  { rate = 4, trace, cpuProfile, searchProfile } = {},
+  { rate = 4, trace, cpuProfile, searchProfile, mixedHeights = false } = {},
 ) {
   const records = manyRecords(screen.feed, count, env.demo.origin);
+  // Cards of two heights: every other record without its picture.
+  if (mixedHeights) records.forEach((record, i) => i % 2 && (record.img = ''));
   const last = records.at(-1).nome;
   const target = records[Math.max(0, count - 10)].nome;
   env.demo.setRoute(screen.path, { json: { items: records } });
@@ -176,10 +178,10 @@ export async function measureList(
             const started = performance.now();
             const check = () => {
               // The names a person sees: the cards of a replaced list, on their way off the page,
-              // are out of sight (looked at by their class: asking each card costs a frame).
-              const names = [
-                ...document.querySelectorAll(`${selector} .passos:not(.antigos) ion-card .nome`),
-              ].map((n) => n.textContent.trim());
+              // are out of sight (known by their class: asking each card costs a frame).
+              const names = [...document.querySelectorAll(`${selector} ion-card .nome`)]
+                .filter((n) => !n.closest('.antigos'))
+                .map((n) => n.textContent.trim());
               if (names.length === 1 && names[0] === name) {
                 requestAnimationFrame(() => resolve(performance.now() - window.__lists.lastInput));
                 return;

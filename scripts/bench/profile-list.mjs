@@ -3,6 +3,7 @@
 // what their long tasks are made of:
 //   node scripts/bench/profile-list.mjs www igrejas 3000 [trace.json] [cpu.cpuprofile]
 //   SEARCH_PROFILE=1 …   the CPU profile covers only the search
+//   MIXED_HEIGHTS=1 …    every other record without its picture: cards of two heights
 import { chromium } from '@playwright/test';
 import { createDemoServer } from '../../demo/server.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
@@ -26,6 +27,7 @@ try {
     trace: trace || undefined,
     cpuProfile: cpuProfile || undefined,
     searchProfile: Boolean(process.env.SEARCH_PROFILE),
+    mixedHeights: Boolean(process.env.MIXED_HEIGHTS),
   });
   console.log(JSON.stringify(result));
 } finally {
