@@ -200,9 +200,12 @@ type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
     .passos {
       display: block;
     }
-    /* Out of sight and of the accessibility tree, with no height, and never laid out again. */
+    /* Out of sight and of the accessibility tree, with no height. Not rendered at all, so
+       taking its cards off the page later costs the browser no style or layout work (hiding
+       them with content-visibility kept their rendering state, and a search waited about 1 s
+       more for it). */
     .antigos {
-      content-visibility: hidden;
+      display: none;
     }
     ion-infinite-scroll {
       min-height: 1px;
