@@ -4,6 +4,8 @@
 //   npm run bench                     the build in www/
 //   npm run bench -- --www /tmp/www   another build folder (built there when needed)
 //   npm run bench -- --runs 3         fewer paint runs
+//   npm run bench -- --list-runs 5    openings of each list screen at each size (default 3, the sizes
+//                                     taking turns; the median is kept, each opening shown beside it)
 //   npm run bench -- --only initial,screens,startup,paint,lighthouse,install,lists,typing,notes   some only
 //   npm run bench -- --reference DIR  the start-up's reference app (default ../shared/bench-reference/…)
 //   npm run bench -- --cpu 1          no CPU slowdown for the paint and feed measures
@@ -26,7 +28,7 @@ import {
 } from './browser.mjs';
 import { build, buildBase, needsBuild } from './build.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
-import { listRows, measureLists } from './lists.mjs';
+import { LIST_RUNS, listRows, measureLists } from './lists.mjs';
 import { measureNotes, notesRows } from './notes.mjs';
 import { allGoalsMet, formatTable, kB, rows, screenTable } from './report.mjs';
 import { REFERENCE_DIR, referenceBuild } from './reference-app.mjs';
@@ -48,6 +50,7 @@ const { values: options } = parseArgs({
   options: {
     www: { type: 'string', default: 'www' },
     runs: { type: 'string', default: '5' },
+    'list-runs': { type: 'string', default: String(LIST_RUNS) },
     // CPU slowdown of the paint and feed measures (Lighthouse keeps its own 4x).
     cpu: { type: 'string', default: '4' },
     only: { type: 'string', default: MEASURES.join(',') },
@@ -118,7 +121,9 @@ try {
     measurePaints(browser, env, { runs: Number(options.runs), rate: Number(options.cpu) }),
   );
   await measure('feed', () => measureLongFeed(browser, env, { rate: Number(options.cpu) }));
-  await measure('lists', () => measureLists(browser, env, { rate: Number(options.cpu) }));
+  await measure('lists', () =>
+    measureLists(browser, env, { rate: Number(options.cpu), runs: Number(options['list-runs']) }),
+  );
   await measure('typing', () => measureTyping(browser, env));
   await measure('notes', () => measureNotes(browser, env, { rate: Number(options.cpu) }));
 } finally {

@@ -3,9 +3,15 @@
 // the opening and from the feed's answer), the longest task while the list renders and while it
 // is scrolled to its last record, and the time from the last key of a search to the narrowed
 // list.
+//
+// One opening varies by more than the goals it is held to (the same 10-record list opened in
+// 1.4 s and in 2.2 s), so the opening figures are the median of several openings in fresh
+// contexts, the sizes taking turns so that a slow spell of the machine falls on all of them. The
+// scroll and the search, long, are measured once, in the last opening of each size.
 import { writeFileSync } from 'node:fs';
 import { newContext } from './browser.mjs';
 import { manyRecords } from './records.mjs';
+import { median } from './report.mjs';
 
 export const LIST_SCREENS = [
   {
@@ -44,6 +50,7 @@ export const LIST_GOALS = {
   searchAfterPause: { max: 300 },
 };
 export const SEARCH_PAUSE_MS = 300;
+export const LIST_RUNS = 3;
 
 // Runs in the page before the app: long tasks, the feed's answers and the search field's input.
 function watchList(feedPath) {
@@ -74,13 +81,16 @@ const longest = (tasks, from, to = Infinity) =>
     ...tasks.filter((task) => task.end > from && task.start < to).map((t) => t.end - t.start),
   );
 
-/** One screen with `count` records. */
+/**
+ * One opening of a screen with `count` records; then, unless `interact` is false, its scroll to
+ * the last record and its search.
+ */
 export async function measureList(
   browser,
   env,
   screen,
   count,
-  { rate = 4, trace, cpuProfile, searchProfile, mixedHeights = false } = {},
+  { rate = 4, trace, cpuProfile, searchProfile, mixedHeights = false, interact = true } = {},
 ) {
   const records = manyRecords(screen.feed, count, env.demo.origin);
   // Cards of two heights: every other record without its picture.
@@ -120,6 +130,15 @@ export async function measureList(
     const settled = await page.evaluate(() => performance.now());
     const tasks = () => page.evaluate(() => window.__lists.tasks);
     const longestRender = longest(await tasks(), first.answer, settled);
+    const opening = {
+      screen: screen.name,
+      records: count,
+      rate,
+      open: first.open,
+      toCard: first.fromAnswer,
+      longestRender,
+    };
+    if (!interact) return opening;
 
     // A trace of the scroll and the search, to see what their long tasks are made of.
     if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
@@ -166,7 +185,7 @@ export async function measureList(
         if (host) host.scrollTop = 0;
         else await content.scrollToTop();
       }, list);
-      await page.locator(`page-${screen.segment} ion-searchbar input`).click();
+      await tapSearchField(page, `page-${screen.segment} ion-searchbar input`);
       if (cpuProfile && searchProfile) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.start');
@@ -176,13 +195,28 @@ export async function measureList(
         ({ selector, name }) =>
           new Promise((resolve) => {
             const started = performance.now();
+            const root = document.querySelector(selector);
+            // The list a person sees: a replaced one, on its way off the page, is out of sight
+            // and marked by its class. The look must cost nothing beside thousands of cards, or it
+            // would delay the frames it measures: the replaced list is stepped over, not walked.
+            const liveList = () => {
+              const first = root.querySelector('.passos');
+              if (!first?.classList.contains('antigos')) return first;
+              for (const other of first.parentElement.children) {
+                if (other.matches('.passos:not(.antigos)')) return other;
+              }
+              return root.querySelector('.passos:not(.antigos)');
+            };
+            // Narrowed: the one name asked for and no other. The names are counted only once the
+            // first is the right one, so a long list costs one look a frame.
+            const narrowed = () => {
+              const live = liveList();
+              const firstName = live?.querySelector('.nome');
+              if (firstName?.textContent.trim() !== name) return false;
+              return live.querySelectorAll('.nome').length === 1;
+            };
             const check = () => {
-              // The names a person sees: the cards of a replaced list, on their way off the page,
-              // are out of sight (known by their class: asking each card costs a frame).
-              const names = [...document.querySelectorAll(`${selector} ion-card .nome`)]
-                .filter((n) => !n.closest('.antigos'))
-                .map((n) => n.textContent.trim());
-              if (names.length === 1 && names[0] === name) {
+              if (narrowed()) {
                 requestAnimationFrame(() => resolve(performance.now() - window.__lists.lastInput));
                 return;
               }
@@ -200,12 +234,7 @@ export async function measureList(
       writeFileSync(cpuProfile, JSON.stringify(profile));
     }
     return {
-      screen: screen.name,
-      records: count,
-      rate,
-      open: first.open,
-      toCard: first.fromAnswer,
-      longestRender,
+      ...opening,
       longestScroll,
       reachedLast: scroll.reached,
       scrollMs: scroll.end - scroll.start,
@@ -217,23 +246,90 @@ export async function measureList(
   }
 }
 
-/** Every screen at every size. */
-export async function measureLists(browser, env, { rate = 4, sizes = LIST_SIZES } = {}) {
+/**
+ * Taps the field the way a finger does, at its centre. A locator would pierce every shadow root
+ * of the page to find it: on a page of 3,000 drawn cards that costs about a second of the main
+ * thread, which the search would then be charged with.
+ */
+async function tapSearchField(page, selector) {
+  const centre = await page.evaluate((selector) => {
+    const box = document.querySelector(selector)?.getBoundingClientRect();
+    return box && box.width > 0 && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, selector);
+  if (!centre) throw new Error(`campo de busca não encontrado na tela (${selector})`);
+  await page.touchscreen.tap(centre.x, centre.y);
+  try {
+    await page.waitForFunction(
+      (selector) => document.activeElement === document.querySelector(selector),
+      selector,
+      { polling: 'raf', timeout: 10_000 },
+    );
+  } catch {
+    throw new Error(
+      `o toque em (${Math.round(centre.x)}, ${Math.round(centre.y)}) não pôs o foco no campo de busca`,
+    );
+  }
+}
+
+/**
+ * One result of a screen at one size from its openings, in the order they ran: the opening
+ * figures are their medians (each run's kept beside it), the scroll and search the last
+ * opening's. An opening that failed fails the size.
+ */
+export function combineRuns(runs) {
+  const failed = runs.findIndex((run) => run.error);
+  const { screen, records, rate } = runs[0];
+  if (failed >= 0) {
+    const where = runs.length > 1 ? ` (abertura ${failed + 1} de ${runs.length})` : '';
+    return { screen, records, rate, error: `${runs[failed].error}${where}` };
+  }
+  const of = (key) => runs.map((run) => run[key]);
+  return {
+    ...runs.at(-1),
+    runs: runs.length,
+    open: median(of('open')),
+    toCard: median(of('toCard')),
+    longestRender: median(of('longestRender')),
+    opens: of('open'),
+    toCards: of('toCard'),
+    longestRenders: of('longestRender'),
+  };
+}
+
+/** Every screen at every size, each opened `runs` times, the sizes taking turns. */
+export async function measureLists(
+  browser,
+  env,
+  { rate = 4, sizes = LIST_SIZES, runs = LIST_RUNS } = {},
+) {
+  runs = Math.max(1, Math.floor(runs) || LIST_RUNS);
   const results = [];
   for (const screen of LIST_SCREENS) {
-    for (const count of sizes) {
-      try {
-        results.push(await measureList(browser, env, screen, count, { rate }));
-      } catch (error) {
-        const reason = String(error?.message ?? error).split('\n')[0];
-        results.push({ screen: screen.name, records: count, rate, error: reason });
+    const openings = new Map(sizes.map((count) => [count, []]));
+    for (let run = 1; run <= runs; run++) {
+      for (const count of sizes) {
+        const interact = run === runs;
+        try {
+          openings
+            .get(count)
+            .push(await measureList(browser, env, screen, count, { rate, interact }));
+        } catch (error) {
+          const reason = String(error?.message ?? error).split('\n')[0];
+          openings.get(count).push({ screen: screen.name, records: count, rate, error: reason });
+        }
       }
     }
+    for (const count of sizes) results.push(combineRuns(openings.get(count)));
   }
   return results;
 }
 
 const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '—');
+// The median with each opening's figure beside it, so that the spread shows.
+const msOfRuns = (value, values) =>
+  values?.length > 1
+    ? `${ms(value)} (${values.map((v) => (Number.isFinite(v) ? Math.round(v) : '—')).join(', ')})`
+    : ms(value);
 
 /** The rows of the main table for the measured lists, each with its goal where it has one. */
 export function listRows(results) {
@@ -250,23 +346,29 @@ export function listRows(results) {
       continue;
     }
     const ten = results.find((r) => r.screen === result.screen && r.records === 10 && !r.error);
+    const ofRuns = result.runs > 1 ? `, mediana de ${result.runs}` : '';
     let openGoal = 'informativo';
     let openOk;
     if (result.records === 300 && ten) {
       openGoal = `≤ ${ms(ten.open + LIST_GOALS.openGrowth.max)} (10 + ${LIST_GOALS.openGrowth.max})`;
       openOk = result.open - ten.open <= LIST_GOALS.openGrowth.max;
     }
-    add(`${title}: abrir → 1º card`, ms(result.open), openGoal, openOk);
+    add(
+      `${title}: abrir → 1º card${ofRuns}`,
+      msOfRuns(result.open, result.opens),
+      openGoal,
+      openOk,
+    );
     const bigList = result.records >= 3000;
     add(
-      `${title}: resposta → 1º card`,
-      ms(result.toCard),
+      `${title}: resposta → 1º card${ofRuns}`,
+      msOfRuns(result.toCard, result.toCards),
       bigList ? `≤ ${ms(LIST_GOALS.answerToCard.max)}` : 'informativo',
       bigList ? within(result.toCard, LIST_GOALS.answerToCard) : undefined,
     );
     add(
-      `${title}: maior tarefa ao renderizar`,
-      ms(result.longestRender),
+      `${title}: maior tarefa ao renderizar${ofRuns}`,
+      msOfRuns(result.longestRender, result.longestRenders),
       `≤ ${ms(LIST_GOALS.longestTask.max)}`,
       within(result.longestRender, LIST_GOALS.longestTask),
     );
