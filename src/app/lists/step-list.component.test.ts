@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   RETIRED_PER_FRAME,
   RETIRE_AT_ONCE,
+  STEPS_PER_GROUP,
   StepCard,
   StepListComponent,
 } from './step-list.component';
@@ -121,6 +122,23 @@ describe('StepList', () => {
     expect(after).toHaveLength(9);
     after.forEach((card, i) => expect(card).toBe(before[i]));
     expect(cards()).toEqual(changed.slice(0, 9).map((name, i) => `${i}:${name}`));
+  });
+
+  it('lays long lists out in groups of steps, and growing leaves the earlier groups alone', () => {
+    const count = 3 + 3 * STEPS_PER_GROUP + 3;
+    fixture.componentInstance.items.set(names(count));
+    fixture.detectChanges();
+    while (cards().length < count - 3) scrollNearEnd();
+    const groups = () => [...fixture.nativeElement.querySelectorAll('app-step-group')];
+    const before = groups();
+    expect(before).toHaveLength(2);
+    const firstCard = before[0].querySelector('.card');
+    scrollNearEnd();
+    expect(cards()).toHaveLength(count);
+    expect(groups()).toHaveLength(2);
+    expect(groups()[0]).toBe(before[0]);
+    expect(groups()[0].querySelector('.card')).toBe(firstCard);
+    expect(cards().at(-1)).toBe(`${count - 1}:r${count}`);
   });
 
   it('shows a record repeated in the feed as often as it comes', () => {

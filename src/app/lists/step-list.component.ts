@@ -17,6 +17,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { Step, StepLayout, Steps, withoutLastSteps } from './step-layout';
 
 // Written with the framework's older primitives (setters, queries, frames, a view container) on
 // purpose: its newer ones (effects, linked signals, render hooks) and the common module's
@@ -41,11 +42,14 @@ export const FILL_IDLE_CAP_MS = 1000;
 /** Where the browser has no idle callbacks (WebKit), the pause before such a step. */
 export const FILL_PAUSE_MS = 250;
 
+/** Steps laid out as one block of the page. */
+export const STEPS_PER_GROUP = 20;
+
 /** A replaced list of more cards than this is taken off the page a part a frame. */
 export const RETIRE_AT_ONCE = 100;
 
 /** Steps of a replaced list taken off the page in one frame: a short task on a phone. */
-export const RETIRED_PER_FRAME = 30;
+export const RETIRED_PER_FRAME = 5;
 
 /** What one card's template receives. */
 export interface StepCardContext<T> {
@@ -108,16 +112,10 @@ export class StepOutlet<T> implements OnChanges {
   }
 }
 
-/** One step of cards: the records from `start`, drawn once and left alone by later steps. */
-interface Step<T> {
-  readonly start: number;
-  readonly items: readonly T[];
-}
-
-/** The steps of one list as drawn; an old one is hidden while it is taken off the page. */
+/** The groups of one list as drawn; an old one is hidden while it is taken off the page. */
 interface Drawing<T> {
   readonly id: number;
-  readonly steps: readonly Step<T>[];
+  readonly groups: readonly Steps<T>[];
   readonly old: boolean;
 }
 
@@ -140,9 +138,8 @@ interface Drawing<T> {
     }
   `,
   styles: `
-    /* A step far from the screen is neither laid out, painted nor hit-tested: a page of
-       thousands of cards costs a frame what a page of a few costs. Its size, once drawn, is
-       remembered; until then it counts as a few cards. */
+    /* A step far from the screen is neither laid out, painted nor hit-tested. Its size, once
+       drawn, is remembered; until then it counts as a few cards. */
     :host {
       display: block;
       content-visibility: auto;
@@ -152,6 +149,35 @@ interface Drawing<T> {
 })
 export class StepPage<T> {
   @Input({ required: true }) step!: Step<T>;
+  @Input({ required: true }) card!: TemplateRef<StepCardContext<T>>;
+  @Input() alone = false;
+}
+
+/**
+ * A run of steps as one block of the page. With every step a block of its own, each frame of a
+ * long list cost the browser work for every step drawn (laying them out, walking them before
+ * painting, looking at which are near the screen): 150 ms and more per frame on a phone with
+ * 3,000 records. Far from the screen, a whole group is skipped as one block.
+ */
+@Component({
+  selector: 'app-step-group',
+  imports: [StepPage],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @for (step of steps; track $index) {
+      <app-step-page [step]="step" [card]="card" [alone]="alone" />
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      content-visibility: auto;
+      contain-intrinsic-size: auto 2500px;
+    }
+  `,
+})
+export class StepGroupComponent<T> {
+  @Input({ required: true }) steps!: Steps<T>;
   @Input({ required: true }) card!: TemplateRef<StepCardContext<T>>;
   @Input() alone = false;
 }
@@ -173,7 +199,7 @@ type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
  */
 @Component({
   selector: 'app-step-list',
-  imports: [StepPage],
+  imports: [StepGroupComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -182,8 +208,8 @@ type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
          removal of thousands of cards. -->
     @for (drawing of drawings(); track drawing.id) {
       <div class="passos" [class.antigos]="drawing.old">
-        @for (step of drawing.steps; track $index) {
-          <app-step-page [step]="step" [card]="card.template" [alone]="!checkWithScreen()" />
+        @for (group of drawing.groups; track $index) {
+          <app-step-group [steps]="group" [card]="card.template" [alone]="!checkWithScreen()" />
         }
       </div>
     }
@@ -200,12 +226,19 @@ type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
     .passos {
       display: block;
     }
-    /* Out of sight and of the accessibility tree, with no height. Not rendered at all, so
-       taking its cards off the page later costs the browser no style or layout work (hiding
-       them with content-visibility kept their rendering state, and a search waited about 1 s
-       more for it). */
+    /* Out of sight and of the accessibility tree, with no height. Skipped rather than taken
+       out of rendering: dropping the rendering state of thousands of cards at once (display:
+       none) held a search up for over a second on a phone; skipped, each card's state goes
+       with it, a few steps a frame. */
     .antigos {
       display: none;
+    }
+    @supports (content-visibility: hidden) {
+      .antigos {
+        display: block;
+        content-visibility: hidden;
+        contain-intrinsic-size: 0 0;
+      }
     }
     ion-infinite-scroll {
       min-height: 1px;
@@ -219,7 +252,7 @@ export class StepListComponent<T> implements OnDestroy {
     this.list = items;
     if (first || this.restart()) {
       if (!first) {
-        if (this.drawn > RETIRE_AT_ONCE) this.retire(this.steps());
+        if (this.drawn > RETIRE_AT_ONCE) this.retire(this.groups());
         this.drawing.update((drawing) => drawing + 1);
         void this.backToTop();
       }
@@ -251,8 +284,7 @@ export class StepListComponent<T> implements OnDestroy {
   @ContentChild(StepCard, { static: true }) protected card!: StepCard<T>;
 
   private list?: readonly T[];
-  private stepsOf = new WeakMap<readonly T[], Step<T>[]>();
-  private lastSteps: readonly Step<T>[] = [];
+  private readonly layout = new StepLayout<T>();
   private readonly all = signal<readonly T[]>([]);
   /** Counts the lists drawn from their start. */
   private readonly drawing = signal(0);
@@ -260,44 +292,19 @@ export class StepListComponent<T> implements OnDestroy {
   private readonly retiring = signal<readonly Drawing<T>[]>([]);
   /** How many of `items` are drawn; unset for the first step. */
   private readonly count = signal<number | undefined>(undefined);
-  private readonly drawnCount = computed(() => this.count() ?? this.first());
-  /**
-   * The drawn records in steps. A step keeps its identity while the list stays the same, so a
-   * new step leaves the ones before it unchecked.
-   */
-  protected readonly steps = computed(() => {
-    const items = this.all();
-    const count = Math.min(this.drawnCount(), items.length);
-    let steps = this.stepsOf.get(items);
-    if (!steps) {
-      // A list changed in place keeps the bounds of its steps: each card stays in its step and
-      // is only told of its record, instead of every card after the first step drawn again.
-      steps = this.restart()
-        ? []
-        : this.lastSteps
-            .filter((step) => step.start < count)
-            .map((step) => ({
-              start: step.start,
-              items: items.slice(step.start, Math.min(step.start + step.items.length, count)),
-            }));
-      this.stepsOf = new WeakMap([[items, steps]]);
-    }
-    let drawn = steps.at(-1) ? steps.at(-1)!.start + steps.at(-1)!.items.length : 0;
-    // Shrinking (a list changed in place) rebuilds; growing adds steps at the end.
-    if (drawn > count) {
-      steps.length = 0;
-      drawn = 0;
-    }
-    if (drawn < count) {
-      steps.push({ start: drawn, items: items.slice(drawn, count) });
-      drawn = count;
-    }
-    this.lastSteps = steps;
-    return [...steps];
-  });
+  private readonly drawnCount = computed(() =>
+    Math.min(this.count() ?? this.first(), this.all().length),
+  );
+  private readonly groups = computed(() =>
+    this.layout.groups(this.all(), this.drawnCount(), {
+      first: this.first(),
+      step: this.step(),
+      perGroup: STEPS_PER_GROUP,
+    }),
+  );
   protected readonly drawings = computed<readonly Drawing<T>[]>(() => [
     ...this.retiring(),
-    { id: this.drawing(), steps: this.steps(), old: false },
+    { id: this.drawing(), groups: this.groups(), old: false },
   ]);
   protected readonly hasMore = computed(() => this.drawnCount() < this.all().length);
 
@@ -314,7 +321,7 @@ export class StepListComponent<T> implements OnDestroy {
 
   /** The number of cards drawn now (for tests and measures). */
   get drawn(): number {
-    return Math.min(this.drawnCount(), this.all().length);
+    return this.drawnCount();
   }
 
   /** Draws the next step; the toolkit is told on the next frame, once it is on the page. */
@@ -331,8 +338,8 @@ export class StepListComponent<T> implements OnDestroy {
   }
 
   /** Hides a replaced list at once and takes its cards off the page from the next frame on. */
-  private retire(steps: readonly Step<T>[]): void {
-    this.retiring.update((retiring) => [...retiring, { id: this.drawing(), steps, old: true }]);
+  private retire(groups: readonly Steps<T>[]): void {
+    this.retiring.update((retiring) => [...retiring, { id: this.drawing(), groups, old: true }]);
     this.retireSoon();
   }
 
@@ -344,8 +351,8 @@ export class StepListComponent<T> implements OnDestroy {
         if (this.destroyed) return;
         this.zone.run(() =>
           this.retiring.update(([oldest, ...others]) => {
-            const steps = oldest.steps.slice(0, -RETIRED_PER_FRAME);
-            return steps.length ? [{ ...oldest, steps }, ...others] : others;
+            const groups = withoutLastSteps(oldest.groups, RETIRED_PER_FRAME);
+            return groups.length ? [{ ...oldest, groups }, ...others] : others;
           }),
         );
         if (this.retiring().length) this.retireSoon();
@@ -354,7 +361,7 @@ export class StepListComponent<T> implements OnDestroy {
   }
 
   private more(): void {
-    this.count.set(Math.min(this.all().length, this.drawnCount() + this.step()));
+    this.count.set(this.drawnCount() + this.step());
     this.lastStep = performance.now();
     this.fillSoon();
   }

@@ -80,6 +80,13 @@ describe('eventView', () => {
     ['http://f.test', 'http://f.test/'],
     ['HTTPS://F.TEST/a?b=c', 'https://f.test/a?b=c'],
     [' https://f.test/x ', 'https://f.test/x'],
+    // What the address parser itself drops or accepts without slashes.
+    ['h\tttps://f.test/x', 'https://f.test/x'],
+    ['https\n://f.test', 'https://f.test/'],
+    ['\u0001 http://f.test', 'http://f.test/'],
+    ['http:f.test', 'http://f.test/'],
+    ['\u00a0https://f.test/x', 'https://f.test/x'],
+    ['httpx://f.test', undefined],
     ['javascript:alert(1)', undefined],
     ['JavaScript:alert(1)', undefined],
     ['data:text/html,<b>x</b>', undefined],

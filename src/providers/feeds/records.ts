@@ -72,11 +72,22 @@ function text(record: Members, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * What may start a web address once the address parser has dropped what it ignores (tabs and
+ * line breaks anywhere, control characters and spaces at the start).
+ */
+// eslint-disable-next-line no-control-regex -- the control characters are the point
+const WEB_SCHEME = /^[\u0000-\u0020]*h[\t\n\r]*t[\t\n\r]*t[\t\n\r]*p[\t\n\r]*(s[\t\n\r]*)?:/i;
+
 /** Only http and https addresses become links; anything else stays text. */
 export function webAddress(address: string): string | undefined {
+  // Most texts are no address at all (an empty link, a line of text): parsing each would throw,
+  // and a feed of thousands of records would pay for thousands of exceptions.
+  const text = address.trim();
+  if (!WEB_SCHEME.test(text)) return undefined;
   let url: URL;
   try {
-    url = new URL(address.trim());
+    url = new URL(text);
   } catch {
     return undefined;
   }
