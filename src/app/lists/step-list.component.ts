@@ -49,7 +49,7 @@ export const STEPS_PER_GROUP = 20;
 export const RETIRE_AT_ONCE = 100;
 
 /** Steps of a replaced list taken off the page in one frame: a short task on a phone. */
-export const RETIRED_PER_FRAME = 5;
+export const RETIRED_PER_FRAME = 20;
 
 /** What one card's template receives. */
 export interface StepCardContext<T> {
