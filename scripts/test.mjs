@@ -93,8 +93,11 @@ async function browserTests(name, project) {
   rmSync('test-results/e2e.json', { force: true });
   const result = await run('npx', ['playwright', 'test', `--project=${project}`]);
   if (existsSync('test-results/e2e.json')) {
-    const { stats } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
-    record(name, stats.expected + stats.flaky, stats.unexpected);
+    const { stats, errors = [] } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+    const passed = stats.expected + stats.flaky;
+    // A test file that does not even load runs nothing and fails nothing: that is no pass.
+    const broken = errors.length > 0 || passed === 0 || (result.code !== 0 && !stats.unexpected);
+    record(name, passed, stats.unexpected + (broken ? 1 : 0));
   } else {
     record(name, 0, result.code === 0 ? 0 : 1);
   }
