@@ -49,7 +49,7 @@ export const STEPS_PER_GROUP = 20;
 export const RETIRE_AT_ONCE = 100;
 
 /** Steps of a replaced list taken off the page in one frame: a short task on a phone. */
-export const RETIRED_PER_FRAME = 20;
+export const RETIRED_PER_FRAME = 5;
 
 /** What one card's template receives. */
 export interface StepCardContext<T> {
@@ -399,15 +399,24 @@ export class StepListComponent<T> implements OnDestroy {
     const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
     if (left < this.aheadPx()) this.zone.run(() => this.more());
   }
-  /** A new list starts at its top: the area scrolls back if the person was further down. */
+  /**
+   * A new list starts at its top: the area scrolls back if the person was further down. Looked
+   * at in the next frame, with the layout the frame makes anyway: looking at once made the
+   * browser lay out the page in the middle of the change, a second time.
+   */
   private async backToTop(): Promise<void> {
     const scroller = await this.scrollElement();
-    if (!scroller || this.destroyed) return;
-    const listTop =
-      this.host.getBoundingClientRect().top -
-      scroller.getBoundingClientRect().top +
-      scroller.scrollTop;
-    if (scroller.scrollTop > listTop) scroller.scrollTop = 0;
+    if (!scroller) return;
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() => {
+        if (this.destroyed) return;
+        const listTop =
+          this.host.getBoundingClientRect().top -
+          scroller.getBoundingClientRect().top +
+          scroller.scrollTop;
+        if (scroller.scrollTop > listTop) scroller.scrollTop = 0;
+      }),
+    );
   }
 
   private scrollElement(): Promise<HTMLElement | undefined> {
