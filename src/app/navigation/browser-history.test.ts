@@ -184,6 +184,26 @@ describe('BrowserHistory', () => {
     expect(back).toHaveBeenCalledTimes(2);
   });
 
+  it('writes each entry once, and nothing for a stack whose entry is already right', async () => {
+    await start('/app/', 'HomePage');
+    const push = vi.spyOn(self.history, 'pushState');
+    const replace = vi.spyOn(self.history, 'replaceState');
+    await ask('root', 'IgrejasPage', 1);
+    await ask('push', 'IgrejasPage', 2);
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(replace).not.toHaveBeenCalled();
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    await settle();
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(replace).not.toHaveBeenCalled();
+    // Another top-level screen at the same level: only its address changes.
+    await ask('root', 'EventosPage', 1);
+    expect(self.shape.entries.slice(0, self.shape.at + 1)).toEqual([
+      ['/app/', 0],
+      ['/app/#/eventos', 1],
+    ]);
+  });
+
   it('puts the entry back when the back closed an overlay instead', async () => {
     await start('/app/#/notas', 'NotasPage');
     document.body.click();

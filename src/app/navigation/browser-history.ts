@@ -101,11 +101,22 @@ export class BrowserHistory {
       history.go(wanted - level);
       return;
     }
+    let written = false;
     while (level < wanted) {
       level += 1;
       history.pushState({ [LEVEL]: level }, '', this.address(level));
+      written = true;
     }
+    // Every write costs the browser a walk of the whole page (3,000 drawn cards made each one
+    // ~150 ms on a phone): an entry that is already right is left as it is.
+    const right = levelOf(history.state) === level && this.shownAddress() === this.address(level);
+    if (written || right) return;
     history.replaceState({ [LEVEL]: level }, '', this.address(level));
+  }
+
+  private shownAddress(): string {
+    const { pathname, search, hash } = this.window.location;
+    return `${pathname}${search}${hash}`;
   }
 
   private addHomeBelow(): void {
