@@ -1,8 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
+  FILL_PAUSE_MS,
   RETIRED_PER_FRAME,
   RETIRE_AT_ONCE,
+  RETIRE_WAIT_MS,
   STEPS_PER_GROUP,
   StepCard,
   StepListComponent,
@@ -172,6 +174,7 @@ describe('StepList, cards checked only with their record', () => {
     );
   const hidden = () => fixture.nativeElement.querySelectorAll('.antigos .card').length;
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const idle = () => new Promise((resolve) => setTimeout(resolve, FILL_PAUSE_MS + 10));
 
   beforeEach(() => {
     fixture = TestBed.createComponent(AloneHostComponent);
@@ -202,8 +205,13 @@ describe('StepList, cards checked only with their record', () => {
     fixture.componentInstance.items.set(['novo']);
     fixture.detectChanges();
     expect(cards()).toEqual(['novo']);
-    // Hidden, not yet removed: removing thousands of cards at once would hold the new list up.
+    // Hidden, not yet removed: removing thousands of cards at once would hold the new list up,
+    // and so would removing them while it is being drawn.
     expect(hidden()).toBe(count);
+    await frame();
+    fixture.detectChanges();
+    expect(hidden()).toBe(count);
+    await idle();
     await frame();
     fixture.detectChanges();
     expect(hidden()).toBeGreaterThan(0);
@@ -214,5 +222,35 @@ describe('StepList, cards checked only with their record', () => {
     }
     expect(hidden()).toBe(0);
     expect(cards()).toEqual(['novo']);
+  });
+  it('takes a long old list off the page even when the new one stays empty', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      const count = RETIRE_AT_ONCE + 3 * RETIRED_PER_FRAME;
+      fixture.componentInstance.items.set(Array.from({ length: count }, (_, i) => `r${i}`));
+      fixture.detectChanges();
+      const control = fixture.nativeElement.querySelector('ion-infinite-scroll');
+      Object.assign(control, { complete: async () => undefined });
+      while (cards().length < count) {
+        control.dispatchEvent(new CustomEvent('ionInfinite'));
+        fixture.detectChanges();
+      }
+      // A search that finds nothing.
+      fixture.componentInstance.items.set([]);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(RETIRE_WAIT_MS - 100);
+      fixture.detectChanges();
+      expect(hidden()).toBe(count);
+      for (let i = 0; i < 10 && hidden() > 0; i++) {
+        await vi.advanceTimersByTimeAsync(100);
+        fixture.detectChanges();
+      }
+      expect(hidden()).toBe(0);
+      expect(cards()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -51,6 +51,12 @@ export const RETIRE_AT_ONCE = 100;
 /** Steps of a replaced list taken off the page in one frame: a short task on a phone. */
 export const RETIRED_PER_FRAME = 5;
 
+/**
+ * At most this long, in ms, a hidden list waits for the list that replaces it before it starts
+ * leaving the page (a search that finds nothing leaves the list empty).
+ */
+export const RETIRE_WAIT_MS = 1000;
+
 /** What one card's template receives. */
 export interface StepCardContext<T> {
   $implicit: T;
@@ -259,6 +265,9 @@ export class StepListComponent<T> implements OnDestroy {
       this.count.set(undefined);
     }
     this.all.set(items);
+    if (items.length && this.retiring().length) {
+      this.zone.runOutsideAngular(() => whenIdle(() => this.retireSoon()));
+    }
     this.fillSoon();
   }
   get items(): readonly T[] {
@@ -315,6 +324,7 @@ export class StepListComponent<T> implements OnDestroy {
   /** The latest look at whether the end is in reach; an earlier one still waiting is dropped. */
   private fills = 0;
   private retireFrame = 0;
+  private retireWait?: ReturnType<typeof setTimeout>;
   /** When the last step was drawn. */
   private lastStep = -Infinity;
   private destroyed = false;
@@ -335,16 +345,25 @@ export class StepListComponent<T> implements OnDestroy {
     this.destroyed = true;
     cancelAnimationFrame(this.frame);
     cancelAnimationFrame(this.retireFrame);
+    clearTimeout(this.retireWait);
   }
 
-  /** Hides a replaced list at once and takes its cards off the page from the next frame on. */
+  /**
+   * Hides a replaced list at once. Its cards leave the page once the list that replaces it is
+   * on screen: each frame that takes some off costs the browser a walk of all that are left,
+   * and the new list's answer and first cards, which the person waits for, would wait for it.
+   */
   private retire(groups: readonly Steps<T>[]): void {
     this.retiring.update((retiring) => [...retiring, { id: this.drawing(), groups, old: true }]);
-    this.retireSoon();
+    clearTimeout(this.retireWait);
+    this.zone.runOutsideAngular(() => {
+      this.retireWait = setTimeout(() => this.retireSoon(), RETIRE_WAIT_MS);
+    });
   }
 
   private retireSoon(): void {
-    if (this.retireFrame) return;
+    clearTimeout(this.retireWait);
+    if (this.retireFrame || this.destroyed || !this.retiring().length) return;
     this.zone.runOutsideAngular(() => {
       this.retireFrame = requestAnimationFrame(() => {
         this.retireFrame = 0;
@@ -378,16 +397,9 @@ export class StepListComponent<T> implements OnDestroy {
     this.zone.runOutsideAngular(() => {
       cancelAnimationFrame(this.frame);
       this.frame = requestAnimationFrame((frameStart) => {
-        const look = () => {
+        whenIdle(() => {
           if (fill === this.fills) void this.fillIfShort(frameStart);
-        };
-        // The start-up's own idle wait lives in the first download; importing it here would
-        // split it off into a file of its own there.
-        if (typeof requestIdleCallback === 'function') {
-          requestIdleCallback(look, { timeout: FILL_IDLE_CAP_MS });
-        } else {
-          setTimeout(look, FILL_PAUSE_MS);
-        }
+        });
       });
     });
   }
@@ -429,5 +441,18 @@ export class StepListComponent<T> implements OnDestroy {
       return content.getScrollElement();
     })().catch(() => undefined);
     return this.scroller;
+  }
+}
+
+/**
+ * Runs `task` in the page's next idle moment, at most `FILL_IDLE_CAP_MS` later; where the
+ * browser has no idle callbacks (WebKit), after `FILL_PAUSE_MS`. The start-up's own idle wait
+ * lives in the first download; importing it here would split it off into a file of its own.
+ */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(task, { timeout: FILL_IDLE_CAP_MS });
+  } else {
+    setTimeout(task, FILL_PAUSE_MS);
   }
 }
