@@ -62,7 +62,11 @@ function scrollToEnd(screen: Locator, selector: string, last: string): Promise<s
       const started = performance.now();
       while (lastText() !== last && performance.now() - started < 30_000) {
         scroller.scrollTop = scroller.scrollHeight;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+        // A frame, or a moment where a busy machine holds frames back: never a wait without end.
+        await new Promise((resolve) => {
+          requestAnimationFrame(resolve);
+          setTimeout(resolve, 250);
+        });
       }
       return lastText();
     },

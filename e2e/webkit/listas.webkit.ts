@@ -1,0 +1,90 @@
+import { FEEDS } from '../support/fixtures';
+import { ACTIVE, expect, test } from '../support/webkit';
+
+// The long list in the iPhone's engine: its steps and groups are skipped far from the screen
+// (content-visibility), which once left WebKit's first cards blank.
+
+const RECORDS = 600;
+
+function events(origin: string) {
+  return Array.from({ length: RECORDS }, (_, i) => ({
+    mes: `Mês ${Math.floor(i / 10) + 1}`,
+    departamento: `${origin}/velmora_quelmar/img/dep-jovens.png`,
+    nome: `Evento ${i + 1}`,
+    local: 'Igreja Central',
+    // Cards of two heights: a picture on every other one.
+    img: i % 2 ? '' : `${origin}/velmora_quelmar/img/evento-${(i % 6) + 1}.jpg`,
+    descricao: 'Culto, louvor e comunhão.',
+    link: '',
+    tel: { cel: '(11) 90000-0001', fix: '' },
+    diaInicio: '18/09/2026',
+    horaInicio: '19h30',
+  }));
+}
+
+/** The names of the live list (not a replaced one on its way off the page), in order. */
+const names = `[...(${ACTIVE}?.querySelector('app-step-list .passos:not(.antigos)')?.querySelectorAll('.nome') ?? [])].map((n) => n.textContent.trim())`;
+
+/** Whether the first card stands inside the screen with a height, drawn. */
+const firstCardShown = `(() => {
+  const card = ${ACTIVE}?.querySelector('app-step-list ion-card');
+  const box = card?.getBoundingClientRect();
+  return !!box && box.height > 0 && box.top < innerHeight && card.classList.contains('hydrated');
+})()`;
+
+/** Flings the list to its current end each frame until `last` is drawn; gives the last name. */
+const scrollTo = (last: string) => `(async () => {
+  const content = ${ACTIVE}.querySelector('ion-content');
+  const scroller = await content.getScrollElement();
+  const list = content.querySelector('app-step-list');
+  const lastName = () => [...list.querySelectorAll('.nome')].pop()?.textContent.trim();
+  const started = performance.now();
+  while (lastName() !== ${JSON.stringify(last)} && performance.now() - started < 40000) {
+    scroller.scrollTop = scroller.scrollHeight;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  return lastName();
+})()`;
+
+test.describe('in WebKit, a long list', () => {
+  test.slow();
+
+  test('shows its first card, reaches its last record and finds one near the end', async ({
+    phones,
+    server,
+  }) => {
+    server.setRoute(FEEDS.eventos, { json: { items: events(server.origin) } });
+    const phone = phones.webkit;
+    await phone.open('#/eventos');
+    await phone.waitFor(firstCardShown, 'o primeiro card na tela');
+    expect((await phone.evaluate<string[]>(names))[0]).toBe('Evento 1');
+
+    const last = `Evento ${RECORDS}`;
+    expect(await phone.evaluate<string>(scrollTo(last))).toBe(last);
+    expect(await phone.evaluate<string[]>(names)).toEqual(
+      Array.from({ length: RECORDS }, (_, i) => `Evento ${i + 1}`),
+    );
+    // The last card can be brought into view and has a height: not skipped for good.
+    const lastBox = await phone.evaluate<{ height: number; top: number }>(`(() => {
+      const card = [...${ACTIVE}.querySelectorAll('app-step-list ion-card')].pop();
+      card.scrollIntoView();
+      const box = card.getBoundingClientRect();
+      return { height: box.height, top: box.top };
+    })()`);
+    expect(lastBox.height).toBeGreaterThan(0);
+    expect(lastBox.top).toBeLessThan(844);
+
+    await phone.type('ion-searchbar input', `Evento ${RECORDS - 5}`);
+    await phone.waitFor(
+      `JSON.stringify(${names}) === ${JSON.stringify(JSON.stringify([`Evento ${RECORDS - 5}`]))}`,
+      'a busca',
+    );
+    await phone.waitFor(firstCardShown, 'o resultado no topo');
+    // The replaced list leaves the page.
+    await phone.waitFor(
+      `${ACTIVE}.querySelectorAll('app-step-list .antigos').length === 0`,
+      'a lista antiga sair',
+      30_000,
+    );
+  });
+});
