@@ -176,6 +176,18 @@ describe('StepList, cards checked only with their record', () => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const idle = () => new Promise((resolve) => setTimeout(resolve, FILL_PAUSE_MS + 10));
 
+  /** A list of `count` records, scrolled down until every card is drawn. */
+  function drawWhole(count: number): void {
+    fixture.componentInstance.items.set(Array.from({ length: count }, (_, i) => `r${i}`));
+    fixture.detectChanges();
+    const control = fixture.nativeElement.querySelector('ion-infinite-scroll');
+    Object.assign(control, { complete: async () => undefined });
+    while (cards().length < count) {
+      control.dispatchEvent(new CustomEvent('ionInfinite'));
+      fixture.detectChanges();
+    }
+  }
+
   beforeEach(() => {
     fixture = TestBed.createComponent(AloneHostComponent);
   });
@@ -194,14 +206,7 @@ describe('StepList, cards checked only with their record', () => {
   it('shows a new list at once and takes a long old one off the page a part a frame', async () => {
     // Steps of 3 cards: enough of them that the old list takes several frames to go.
     const count = RETIRE_AT_ONCE + 3 * 3 * RETIRED_PER_FRAME;
-    fixture.componentInstance.items.set(Array.from({ length: count }, (_, i) => `r${i}`));
-    fixture.detectChanges();
-    const control = fixture.nativeElement.querySelector('ion-infinite-scroll');
-    Object.assign(control, { complete: async () => undefined });
-    while (cards().length < count) {
-      control.dispatchEvent(new CustomEvent('ionInfinite'));
-      fixture.detectChanges();
-    }
+    drawWhole(count);
     fixture.componentInstance.items.set(['novo']);
     fixture.detectChanges();
     expect(cards()).toEqual(['novo']);
@@ -223,20 +228,14 @@ describe('StepList, cards checked only with their record', () => {
     expect(hidden()).toBe(0);
     expect(cards()).toEqual(['novo']);
   });
+
   it('takes a long old list off the page even when the new one stays empty', async () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
     try {
       const count = RETIRE_AT_ONCE + 3 * RETIRED_PER_FRAME;
-      fixture.componentInstance.items.set(Array.from({ length: count }, (_, i) => `r${i}`));
-      fixture.detectChanges();
-      const control = fixture.nativeElement.querySelector('ion-infinite-scroll');
-      Object.assign(control, { complete: async () => undefined });
-      while (cards().length < count) {
-        control.dispatchEvent(new CustomEvent('ionInfinite'));
-        fixture.detectChanges();
-      }
+      drawWhole(count);
       // A search that finds nothing.
       fixture.componentInstance.items.set([]);
       fixture.detectChanges();
