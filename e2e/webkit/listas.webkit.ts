@@ -1,5 +1,5 @@
 import { FEEDS } from '../support/fixtures';
-import { ACTIVE, expect, test } from '../support/webkit';
+import { ACTIVE, Phone, expect, test } from '../support/webkit';
 
 // The long list in the iPhone's engine: its steps and groups are skipped far from the screen
 // (content-visibility), which once left WebKit's first cards blank.
@@ -32,19 +32,34 @@ const firstCardShown = `(() => {
   return !!box && box.height > 0 && box.top < innerHeight && card.classList.contains('hydrated');
 })()`;
 
-/** Flings the list to its current end each frame until `last` is drawn; gives the last name. */
-const scrollTo = (last: string) => `(async () => {
+/**
+ * Flings the list to its current end each frame until `last` is drawn, for at most a few seconds
+ * (a script the driver runs must end within its own timeout); gives the last name drawn.
+ */
+const scrollFor = (last: string) => `(async () => {
   const content = ${ACTIVE}.querySelector('ion-content');
   const scroller = await content.getScrollElement();
   const list = content.querySelector('app-step-list');
   const lastName = () => [...list.querySelectorAll('.nome')].pop()?.textContent.trim();
   const started = performance.now();
-  while (lastName() !== ${JSON.stringify(last)} && performance.now() - started < 40000) {
+  while (lastName() !== ${JSON.stringify(last)} && performance.now() - started < 5000) {
     scroller.scrollTop = scroller.scrollHeight;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => {
+      requestAnimationFrame(resolve);
+      setTimeout(resolve, 250);
+    });
   }
   return lastName();
 })()`;
+
+/** Scrolls a few seconds at a time until `last` is drawn or a minute has passed. */
+async function scrollTo(phone: Phone, last: string): Promise<string> {
+  const until = Date.now() + 60_000;
+  let shown = await phone.evaluate<string>(scrollFor(last));
+  while (shown !== last && Date.now() < until)
+    shown = await phone.evaluate<string>(scrollFor(last));
+  return shown;
+}
 
 test.describe('in WebKit, a long list', () => {
   test.slow();
@@ -60,7 +75,7 @@ test.describe('in WebKit, a long list', () => {
     expect((await phone.evaluate<string[]>(names))[0]).toBe('Evento 1');
 
     const last = `Evento ${RECORDS}`;
-    expect(await phone.evaluate<string>(scrollTo(last))).toBe(last);
+    expect(await scrollTo(phone, last)).toBe(last);
     expect(await phone.evaluate<string[]>(names)).toEqual(
       Array.from({ length: RECORDS }, (_, i) => `Evento ${i + 1}`),
     );
