@@ -4,7 +4,8 @@ import { ACTIVE, Phone, expect, test } from '../support/webkit';
 // The long list in the iPhone's engine: its steps and groups are skipped far from the screen
 // (content-visibility), which once left WebKit's first cards blank.
 
-const RECORDS = 600;
+// Long enough for several groups of steps and for the replaced list to leave a part a frame.
+const RECORDS = 200;
 
 function events(origin: string) {
   return Array.from({ length: RECORDS }, (_, i) => ({

@@ -393,12 +393,13 @@ export class StepListComponent<T> implements OnDestroy {
    * the look to the next.
    */
   private fillSoon(): void {
+    if (this.destroyed) return;
     const fill = ++this.fills;
     this.zone.runOutsideAngular(() => {
       cancelAnimationFrame(this.frame);
       this.frame = requestAnimationFrame((frameStart) => {
         whenIdle(() => {
-          if (fill === this.fills) void this.fillIfShort(frameStart);
+          if (fill === this.fills && !this.destroyed) void this.fillIfShort(frameStart);
         });
       });
     });
