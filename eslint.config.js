@@ -21,7 +21,7 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'error',
       // Its entry point keeps a wrapper of every toolkit component, the router and the forms in the
       // first download, whatever is imported from it.
-      'no-restricted-imports': ['error', { paths: [{ name: '@ionic/angular', message: 'Use src/app/toolkit (controllers, TextValueAccessor) and @ionic/angular/common.' }] }],
+      'no-restricted-imports': ['error', { paths: [{ name: '@ionic/angular', message: 'Use src/core/toolkit (controllers, TextValueAccessor) and @ionic/angular/common.' }] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
     },
   },

@@ -1,6 +1,6 @@
 // The home screen's first paint, drawn by the browser from index.html before a single script has
 // arrived: the toolbar, the frame and its texts and images where the real screen will put them.
-// The app takes it down once its first screen is on display (src/app/pre-paint.ts).
+// The app takes it down once its first screen is on display (src/shell/pre-paint.ts).
 //
 // It lives in a closed shadow root: a picture to the eye, but no second copy of the home's texts and
 // links for anything that looks the page over (screen readers, scripts, a test's "find the link

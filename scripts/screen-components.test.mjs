@@ -1,5 +1,5 @@
 // A screen opened by a deep link asks for its toolkit components together with its own chunk
-// (src/app/toolkit/screen-components.ts), instead of the toolkit's loader fetching them one level
+// (src/core/toolkit/screen-components.ts), instead of the toolkit's loader fetching them one level
 // of the page after another. This keeps that table in step with what each screen's templates draw.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
@@ -54,10 +54,10 @@ const importedBundles = (source) =>
 describe("deep links' toolkit components", () => {
   const bundleOf = bundlesByTag(read(join(CORE, 'esm/loader.js')));
   const docs = JSON.parse(read(join(CORE, 'docs.json')));
-  const firstScreen = importedBundles(read(join(ROOT, 'src/app/toolkit/first-screen.ts')));
-  const table = read(join(ROOT, 'src/app/toolkit/screen-components.ts'));
+  const firstScreen = importedBundles(read(join(ROOT, 'src/core/toolkit/first-screen.ts')));
+  const table = read(join(ROOT, 'src/core/toolkit/screen-components.ts'));
   const screensTable = table.slice(table.indexOf('const SCREENS'));
-  const registry = read(join(ROOT, 'src/app/navigation/page-registry.ts'));
+  const registry = read(join(ROOT, 'src/shell/page-registry.ts'));
   const screens = [...registry.matchAll(/segment: '([^']+)',[^}]*?import\(\s*'([^']+)'/g)];
 
   it('finds every screen of the registry', () => {
@@ -71,7 +71,7 @@ describe("deep links' toolkit components", () => {
 
   for (const [, segment, path] of screens) {
     it(`lists what #/${segment} draws beyond the first screen`, () => {
-      const page = resolve(ROOT, 'src/app/navigation', `${path}.ts`);
+      const page = resolve(ROOT, 'src/shell', `${path}.ts`);
       const needed = new Set(
         [...withInner(tags(templatesFrom(page)), docs)]
           .map((tag) => bundleOf.get(tag))

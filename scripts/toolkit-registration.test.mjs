@@ -1,4 +1,4 @@
-// The toolkit layer (src/app/toolkit/toolkit.ts) registers the toolkit's elements as the
+// The toolkit layer (src/core/toolkit/toolkit.ts) registers the toolkit's elements as the
 // toolkit's Angular module does, with options its public types leave out. An update of the
 // toolkit may change that routine: this fails until the copy has been compared with it again.
 import assert from 'node:assert/strict';
@@ -35,7 +35,7 @@ export function optionNames(text, callee) {
 }
 
 describe("the toolkit layer's registration", () => {
-  const ours = read('src/app/toolkit/toolkit.ts');
+  const ours = read('src/core/toolkit/toolkit.ts');
   const bundle = read('node_modules/@ionic/angular/fesm2022/ionic-angular.mjs');
   const start = bundle.indexOf('const appInitialize =');
   const theirs = bundle.slice(start, bundle.indexOf('\n};', start));

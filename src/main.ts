@@ -1,20 +1,20 @@
 import './zone-flags';
 import 'zone.js';
 import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/app.module';
-import { pageForHash } from './app/navigation/page-entry';
-import { PAGES } from './app/navigation/page-registry';
-import { takeDownPrePaint } from './app/pre-paint';
-import { AppSettings } from './app/settings/app-settings';
+import { AppModule } from './shell/app.module';
+import { pageForHash } from './core/navigation/page-entry';
+import { PAGES } from './shell/page-registry';
+import { takeDownPrePaint } from './shell/pre-paint';
+import { AppSettings } from './core/settings/app-settings';
 import {
   describeSettingsProblem,
   loadSettings,
   renderSettingsProblem,
-} from './app/settings/load-settings';
+} from './core/settings/load-settings';
 import { startMapClient } from './platform/map-client';
-import { registerToolkitElements } from './app/toolkit/toolkit';
-import { loadFirstScreenComponents } from './app/toolkit/first-screen';
-import { loadScreenComponents } from './app/toolkit/screen-components';
+import { registerToolkitElements } from './core/toolkit/toolkit';
+import { loadFirstScreenComponents } from './core/toolkit/first-screen';
+import { loadScreenComponents } from './core/toolkit/screen-components';
 
 async function start(): Promise<void> {
   // While the settings arrive: the first screen's toolkit components, so none is fetched later.

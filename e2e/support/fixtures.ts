@@ -15,7 +15,7 @@ export interface FixtureServer {
   requests: Array<{ method: string; path: string; query: Record<string, string>; time: number }>;
 }
 
-export { default as FEEDS } from '../../src/providers/feeds/feed-paths.json';
+export { default as FEEDS } from '../../src/data/feeds/feed-paths.json';
 
 type Settings = Record<string, string>;
 

@@ -105,7 +105,7 @@ const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
 try {
   await measure('initial', () => measureInitial(browser, env));
   if (figures.initial?.list) {
-    const registry = readFileSync('src/app/navigation/page-registry.ts', 'utf8');
+    const registry = readFileSync('src/shell/page-registry.ts', 'utf8');
     await measure('screens', () =>
       measureScreens(browser, env, screenSegments(registry), figures.initial),
     );

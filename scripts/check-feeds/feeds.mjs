@@ -6,7 +6,7 @@ export const SCHEMAS_DIR = fileURLToPath(new URL('../../schemas/', import.meta.u
 
 // The app's own list of paths.
 const PATHS = JSON.parse(
-  readFileSync(new URL('../../src/providers/feeds/feed-paths.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../src/data/feeds/feed-paths.json', import.meta.url), 'utf8'),
 );
 
 export const FEEDS = [

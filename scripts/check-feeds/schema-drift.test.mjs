@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { FEEDS, loadSchemas, recordSchema, resolveRef } from './feeds.mjs';
 import { compareShapes, readRecordTypes, shapeOfSchema } from './record-types.mjs';
 
-const FEEDS_DIR = fileURLToPath(new URL('../../src/providers/feeds/', import.meta.url));
+const FEEDS_DIR = fileURLToPath(new URL('../../src/data/feeds/', import.meta.url));
 const RECORD_OF_FEED = { agenda: 'EventRecord', eventos: 'EventRecord', igrejas: 'ChurchRecord' };
 
 const schemas = loadSchemas();
@@ -88,21 +88,17 @@ describe('comparing record types with schemas', () => {
 
 describe("the app's own record types", () => {
   const landed = existsSync(FEEDS_DIR);
-  it(
-    'match the schemas member for member',
-    { skip: !landed && 'no src/providers/feeds yet' },
-    () => {
-      const sources = readdirSync(FEEDS_DIR)
-        .filter((name) => name.endsWith('.ts') && !/\.(test|spec)\.ts$/.test(name))
-        .map((name) => ({ fileName: name, text: readFileSync(join(FEEDS_DIR, name), 'utf8') }));
-      const types = readRecordTypes(sources);
-      for (const feed of FEEDS) {
-        const name = RECORD_OF_FEED[feed.id];
-        assert.ok(types.has(name), `${name} is declared in src/providers/feeds`);
-        assert.deepEqual(compareShapes(types.get(name), schemaShape(feed), name), [], feed.schema);
-      }
-    },
-  );
+  it('match the schemas member for member', { skip: !landed && 'no src/data/feeds yet' }, () => {
+    const sources = readdirSync(FEEDS_DIR)
+      .filter((name) => name.endsWith('.ts') && !/\.(test|spec)\.ts$/.test(name))
+      .map((name) => ({ fileName: name, text: readFileSync(join(FEEDS_DIR, name), 'utf8') }));
+    const types = readRecordTypes(sources);
+    for (const feed of FEEDS) {
+      const name = RECORD_OF_FEED[feed.id];
+      assert.ok(types.has(name), `${name} is declared in src/data/feeds`);
+      assert.deepEqual(compareShapes(types.get(name), schemaShape(feed), name), [], feed.schema);
+    }
+  });
 });
 
 describe('the schemas', () => {

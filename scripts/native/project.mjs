@@ -77,9 +77,9 @@ export function capacitorIdentity(root = ROOT) {
 
 /** The keys every settings file must give, read from the app's own list. */
 export function settingKeys(root = ROOT) {
-  const source = readFileSync(join(root, 'src/app/settings/app-settings.ts'), 'utf8');
+  const source = readFileSync(join(root, 'src/core/settings/app-settings.ts'), 'utf8');
   const list = /SETTING_KEYS = \[([\s\S]*?)\] as const/.exec(source);
-  if (!list) throw new Error('não encontrei SETTING_KEYS em src/app/settings/app-settings.ts');
+  if (!list) throw new Error('não encontrei SETTING_KEYS em src/core/settings/app-settings.ts');
   return [...list[1].matchAll(/'([^']+)'/g)].map((match) => match[1]);
 }
 

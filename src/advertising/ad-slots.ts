@@ -1,4 +1,4 @@
-import { SettingKey } from '../app/settings/app-settings';
+import { SettingKey } from '../core/settings/app-settings';
 
 /** A screen's pair of unit keys: the first on iOS, the second on every other platform. */
 export interface UnitPair {

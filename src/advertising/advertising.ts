@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AppSettings } from '../app/settings/app-settings';
+import { AppSettings } from '../core/settings/app-settings';
 import { AdSdk } from '../platform/ad-sdk';
-import { DebugLog } from '../platform/debug-log';
+import { DebugLog } from '../core/debug-log';
 import { PlatformInfo } from '../platform/platform-info';
 import { UnitPair, unitFor } from './ad-slots';
 

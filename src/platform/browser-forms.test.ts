@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { AppSettings } from '../app/settings/app-settings';
+import { AppSettings } from '../core/settings/app-settings';
 import { FakePlatformInfo, testSettings } from '../testing/fakes';
 import { AdMobSdk, AdSdk, BrowserAdSdk } from './ad-sdk';
 import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';

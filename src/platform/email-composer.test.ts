@@ -2,8 +2,8 @@ import { Injector } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { EmailComposer as EmailComposerPlugin } from 'capacitor-email-composer';
 import { FakeDebugLog, FakeMessageBox } from '../testing/fakes';
-import { contactBody, remittanceBody } from '../pages/shared/email-form/message-bodies';
-import { DebugLog } from './debug-log';
+import { contactBody, remittanceBody } from '../ui/email-form/message-bodies';
+import { DebugLog } from '../core/debug-log';
 import {
   ATTACH_BY_HAND,
   BrowserEmailComposer,

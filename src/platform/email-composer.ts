@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { EmailComposer as EmailComposerPlugin } from 'capacitor-email-composer';
-import { DebugLog } from './debug-log';
+import { DebugLog } from '../core/debug-log';
 import { MessageBox } from './message-box';
 
 export interface EmailMessage {

@@ -3,7 +3,7 @@ import { AdMobSdk, AdSdk, BrowserAdSdk } from './ad-sdk';
 import { AppChrome, BrowserAppChrome, NativeAppChrome } from './app-chrome';
 import { AppLifecycle, BrowserAppLifecycle, NativeAppLifecycle } from './app-lifecycle';
 import { Browser, NativeBrowser, WindowBrowser } from './browser';
-import { ConsoleDebugLog, DebugLog } from './debug-log';
+import { ConsoleDebugLog, DebugLog } from '../core/debug-log';
 import { EmailComposer, BrowserEmailComposer, NativeEmailComposer } from './email-composer';
 import { BrowserGeolocation, Geolocation, NativeGeolocation } from './geolocation';
 import { BrowserKeyValueStore, KeyValueStore, PreferencesKeyValueStore } from './key-value-store';

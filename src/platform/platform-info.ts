@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '../app/toolkit/controllers';
+import { Platform } from '../core/toolkit/controllers';
 
 /** Which phone platform the app runs on. Every platform that is not iOS takes the Android branch. */
 export abstract class PlatformInfo {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { AppSettings } from '../app/settings/app-settings';
+import { AppSettings } from '../core/settings/app-settings';
 
 /** Plays a video of the video service by its identifier. */
 export abstract class VideoPlayer {

@@ -1,4 +1,4 @@
-import { AnimationController } from '../app/toolkit/controllers';
+import { AnimationController } from '../core/toolkit/controllers';
 
 /** Records what a screen builds with the toolkit's animation builder. */
 export class FakeAnimation {

@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
-import { AppSettings, SETTING_KEYS } from '../app/settings/app-settings';
+import { AppSettings, SETTING_KEYS } from '../core/settings/app-settings';
 import { AdRequest, AdSdk } from '../platform/ad-sdk';
 import { AppChrome } from '../platform/app-chrome';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { Browser } from '../platform/browser';
-import { DebugLog } from '../platform/debug-log';
+import { DebugLog } from '../core/debug-log';
 import { EmailComposer, EmailMessage } from '../platform/email-composer';
 import { Geolocation, LatLng } from '../platform/geolocation';
 import { KeyValueStore } from '../platform/key-value-store';

@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '../app/toolkit/controllers';
+import { AlertController, LoadingController } from '../core/toolkit/controllers';
 import { fakeLoadingElement } from './fake-loading';
 
 /**

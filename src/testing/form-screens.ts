@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AnimationController } from '../app/toolkit/controllers';
-import { EmailFormScreen } from '../pages/shared/email-form/email-form-screen';
+import { AnimationController } from '../core/toolkit/controllers';
+import { EmailFormScreen } from '../ui/email-form/email-form-screen';
 import { FakeAnimationController } from './fake-animations';
 import { PortFakes, createPortFakes, providePortFakes } from './fakes';
 

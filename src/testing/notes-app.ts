@@ -1,10 +1,10 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { Navigation, NavParams, PageRef } from '../app/navigation/navigation';
-import { NoteRecord } from '../app/notes/note-list';
-import { NotesState } from '../app/notes/notes-state';
+import { Navigation, NavParams, PageRef } from '../core/navigation/navigation';
+import { NoteRecord } from '../notes/note-list';
+import { NotesState } from '../notes/notes-state';
 import { NotasPage } from '../pages/notas/notas.page';
 import { AppLifecycle } from '../platform/app-lifecycle';
-import { DebugLog } from '../platform/debug-log';
+import { DebugLog } from '../core/debug-log';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MessageBox } from '../platform/message-box';
 import {

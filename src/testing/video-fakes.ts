@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 import { Deferred } from './fakes';
-import { Playlist, PlaylistItem } from '../providers/youtube/youtube.types';
+import { Playlist, PlaylistItem } from '../data/youtube/youtube.types';
 import { fakeLoadingElement } from './fake-loading';
 
 /**

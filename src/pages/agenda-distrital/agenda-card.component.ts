@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { EventView } from '../../providers/feeds';
+import { EventView } from '../../data/feeds';
 
 /**
  * One record of the agenda: its month heading and its card. A component of its own, checked

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { LoadingIndicator, ScreenFeedback, refreshControl } from '../../app/lists/screen-feedback';
-import { DebugLog } from '../../platform/debug-log';
-import { AgendaProvider, EventRecord, feedField, eventView, feedList } from '../../providers/feeds';
-import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
+import { LoadingIndicator, ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
+import { DebugLog } from '../../core/debug-log';
+import { AgendaProvider, EventRecord, feedField, eventView, feedList } from '../../data/feeds';
+import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
 import { AgendaCardComponent } from './agenda-card.component';
 
 const LOADING_CAP_MS = 10000;

@@ -1,5 +1,5 @@
 import { MountedFormScreen, mountFormScreen } from '../../testing/form-screens';
-import { ContactValues } from '../shared/email-form/form-rules';
+import { ContactValues } from '../../ui/email-form/form-rules';
 import { ContatoPage } from './contato.page';
 
 const FILLED: ContactValues = {

@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { EMAIL_FORM_PARTS } from '../shared/email-form/email-form-parts';
-import { EmailFormScreen } from '../shared/email-form/email-form-screen';
-import { ContactField, createContactForm } from '../shared/email-form/form-rules';
-import { contatoBody } from '../shared/email-form/message-bodies';
+import { EMAIL_FORM_PARTS } from '../../ui/email-form/email-form-parts';
+import { EmailFormScreen } from '../../ui/email-form/email-form-screen';
+import { ContactField, createContactForm } from '../../ui/email-form/form-rules';
+import { contatoBody } from '../../ui/email-form/message-bodies';
 
 /**
  * The second contact form, reachable only by its deep link: no picture at the top, no
@@ -12,7 +12,7 @@ import { contatoBody } from '../shared/email-form/message-bodies';
 @Component({
   selector: 'page-contato',
   templateUrl: './contato.page.html',
-  styleUrl: '../shared/email-form/email-form.scss',
+  styleUrl: '../../ui/email-form/email-form.scss',
   imports: [ReactiveFormsModule, EMAIL_FORM_PARTS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '../../app/toolkit/controllers';
-import { NoteRecord } from '../../app/notes/note-list';
+import { ModalController } from '../../core/toolkit/controllers';
+import { NoteRecord } from '../../notes/note-list';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
-import { NotesState } from '../../app/notes/notes-state';
+import { NotesState } from '../../notes/notes-state';
 import { CriarNotaPage } from './criar-nota.page';
 
 describe('CriarNotaPage', () => {

@@ -1,13 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ModalController } from '../../app/toolkit/controllers';
+import { ModalController } from '../../core/toolkit/controllers';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { NoteRecord } from '../../app/notes/note-list';
-import { NotesState } from '../../app/notes/notes-state';
-import { ShortDatePipe } from '../../app/notes/short-date';
-import { DebugLog } from '../../platform/debug-log';
-import { TextValueAccessor } from '../../app/toolkit/text-value-accessor';
+import { NoteRecord } from '../../notes/note-list';
+import { NotesState } from '../../notes/notes-state';
+import { ShortDatePipe } from '../../notes/short-date';
+import { DebugLog } from '../../core/debug-log';
+import { TextValueAccessor } from '../../core/toolkit/text-value-accessor';
 
 addIcons({ close });
 

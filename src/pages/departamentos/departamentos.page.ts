@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
-import { DebugLog } from '../../platform/debug-log';
-import { KelvuArticle } from '../shared/ministerios/kelvu.article';
-import { OrsaArticle } from '../shared/ministerios/orsa.article';
-import { TaviArticle } from '../shared/ministerios/tavi.article';
+import { DebugLog } from '../../core/debug-log';
+import { KelvuArticle } from '../../ui/ministerios/kelvu.article';
+import { OrsaArticle } from '../../ui/ministerios/orsa.article';
+import { TaviArticle } from '../../ui/ministerios/tavi.article';
 
 /** The three ministries, one article after the other. No advertising here. */
 @Component({

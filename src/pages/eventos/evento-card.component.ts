@@ -6,7 +6,7 @@ import {
   Output,
   input,
 } from '@angular/core';
-import { EventView } from '../../providers/feeds';
+import { EventView } from '../../data/feeds';
 
 /**
  * One card of the events list. A component of its own, checked only when its record changes,

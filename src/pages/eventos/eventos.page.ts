@@ -6,11 +6,11 @@ import {
   inject,
 } from '@angular/core';
 import { Subject } from 'rxjs';
-import { ScreenFeedback, refreshControl } from '../../app/lists/screen-feedback';
+import { ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { Browser } from '../../platform/browser';
-import { DebugLog } from '../../platform/debug-log';
+import { DebugLog } from '../../core/debug-log';
 import {
   EventRecord,
   EventosRecentesProvider,
@@ -21,9 +21,9 @@ import {
   searchPause,
   searchText,
   searchedSource,
-} from '../../providers/feeds';
+} from '../../data/feeds';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';
-import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
+import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
 import { EventoCardComponent } from './evento-card.component';
 
 const LOADING_CAP_MS = 10000;

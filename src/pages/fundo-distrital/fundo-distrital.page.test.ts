@@ -1,6 +1,6 @@
 import { MountedFormScreen, mountFormScreen } from '../../testing/form-screens';
-import { RemittanceValues } from '../shared/email-form/form-rules';
-import { remittanceBody } from '../shared/email-form/message-bodies';
+import { RemittanceValues } from '../../ui/email-form/form-rules';
+import { remittanceBody } from '../../ui/email-form/message-bodies';
 import { FundoDistritalPage } from './fundo-distrital.page';
 
 const REQUIRED_ONLY: RemittanceValues = {

@@ -1,10 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MessageBox } from '../../platform/message-box';
-import { EMAIL_FORM_PARTS } from '../shared/email-form/email-form-parts';
-import { CONFIRMATION, EmailFormScreen } from '../shared/email-form/email-form-screen';
-import { RemittanceField, createRemittanceForm } from '../shared/email-form/form-rules';
-import { remittanceBody } from '../shared/email-form/message-bodies';
+import { EMAIL_FORM_PARTS } from '../../ui/email-form/email-form-parts';
+import { CONFIRMATION, EmailFormScreen } from '../../ui/email-form/email-form-screen';
+import { RemittanceField, createRemittanceForm } from '../../ui/email-form/form-rules';
+import { remittanceBody } from '../../ui/email-form/message-bodies';
 
 export const RECEIPT_REQUIRED =
   'Você precisa anexar uma imagem ou foto da sua biblioteca para enviar o comprovante de pagamento!';
@@ -13,7 +13,7 @@ export const RECEIPT_REQUIRED =
 @Component({
   selector: 'page-fundo-distrital',
   templateUrl: './fundo-distrital.page.html',
-  styleUrl: '../shared/email-form/email-form.scss',
+  styleUrl: '../../ui/email-form/email-form.scss',
   imports: [ReactiveFormsModule, EMAIL_FORM_PARTS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -1,4 +1,4 @@
-import { createAnimation } from '../../app/toolkit/controllers';
+import { createAnimation } from '../../core/toolkit/controllers';
 import { HOME_ANIMATIONS, HomeAnimation, buildAnimation } from './home-animations';
 
 function definition(target: HomeAnimation['target']): HomeAnimation {

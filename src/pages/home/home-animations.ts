@@ -1,4 +1,4 @@
-import type { Animation, AnimationFill, AnimationKeyFrames } from '../../app/toolkit/controllers';
+import type { Animation, AnimationFill, AnimationKeyFrames } from '../../core/toolkit/controllers';
 
 /** One of the home screen's animations, as plain values a test can read. */
 export interface HomeAnimation {

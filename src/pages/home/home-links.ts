@@ -1,4 +1,4 @@
-import { AppSettings } from '../../app/settings/app-settings';
+import { AppSettings } from '../../core/settings/app-settings';
 
 /** The addresses the home screen opens, all built from the district's settings. */
 export interface HomeLinks {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Animation, AnimationController, createAnimation } from '../../app/toolkit/controllers';
+import { Animation, AnimationController, createAnimation } from '../../core/toolkit/controllers';
 import { PortFakes, createPortFakes, providePortFakes, testSettings } from '../../testing/fakes';
 import { HomePage } from './home.page';
 

@@ -7,12 +7,12 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { Animation, AnimationController } from '../../app/toolkit/controllers';
+import { Animation, AnimationController } from '../../core/toolkit/controllers';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
-import { AppSettings } from '../../app/settings/app-settings';
+import { AppSettings } from '../../core/settings/app-settings';
 import { Browser } from '../../platform/browser';
-import { DebugLog } from '../../platform/debug-log';
+import { DebugLog } from '../../core/debug-log';
 import { HOME_ANIMATIONS, buildAnimation } from './home-animations';
 import { homeLinks } from './home-links';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';

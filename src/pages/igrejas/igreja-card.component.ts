@@ -6,7 +6,7 @@ import {
   Output,
   input,
 } from '@angular/core';
-import { ChurchView } from '../../providers/feeds';
+import { ChurchView } from '../../data/feeds';
 
 /** Seven non-breaking spaces before the second phone, under the "Tel:" of the first. */
 export const TEL2_INDENT = '\u00a0'.repeat(7);

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Navigation } from '../../app/navigation/navigation';
+import { Navigation } from '../../core/navigation/navigation';
 import {
   FakeOverlays,
   fakeRefresh,

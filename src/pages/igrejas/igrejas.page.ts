@@ -6,12 +6,12 @@ import {
   inject,
 } from '@angular/core';
 import { Subject } from 'rxjs';
-import { ScreenFeedback, refreshControl } from '../../app/lists/screen-feedback';
+import { ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
 import { map, navigate, person } from 'ionicons/icons';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
-import { Navigation } from '../../app/navigation/navigation';
-import { DebugLog } from '../../platform/debug-log';
+import { Navigation } from '../../core/navigation/navigation';
+import { DebugLog } from '../../core/debug-log';
 import {
   ChurchRecord,
   ChurchView,
@@ -23,10 +23,10 @@ import {
   searchPause,
   searchText,
   searchedSource,
-} from '../../providers/feeds';
+} from '../../data/feeds';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';
-import { iconMask } from '../../app/lists/icon-mask';
-import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
+import { iconMask } from '../../ui/lists/icon-mask';
+import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
 import { IgrejaCardComponent } from './igreja-card.component';
 
 const FAILURE_MESSAGE = 'Não foram encontrados igrejas na lista!';

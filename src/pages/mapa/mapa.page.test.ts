@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '../../app/toolkit/controllers';
+import { LoadingController } from '../../core/toolkit/controllers';
 import { MapPlatform } from '../../platform/map-platform';
 import { FakeMapPlatform } from '../../testing/fake-map-platform';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';

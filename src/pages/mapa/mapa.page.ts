@@ -7,11 +7,11 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { ScreenFeedback } from '../../app/lists/screen-feedback';
+import { ScreenFeedback } from '../../ui/lists/screen-feedback';
 import { Subscription } from 'rxjs';
-import { AppSettings } from '../../app/settings/app-settings';
+import { AppSettings } from '../../core/settings/app-settings';
 import { Browser } from '../../platform/browser';
-import { DebugLog } from '../../platform/debug-log';
+import { DebugLog } from '../../core/debug-log';
 import { Geolocation, LatLng } from '../../platform/geolocation';
 import {
   DirectionsService,
@@ -23,7 +23,7 @@ import {
 } from '../../platform/map-platform';
 import { MessageBox } from '../../platform/message-box';
 import { PlatformInfo } from '../../platform/platform-info';
-import { LocalIgrejasProvider } from '../../providers/geocoding/local-igrejas.provider';
+import { LocalIgrejasProvider } from '../../data/geocoding/local-igrejas.provider';
 import {
   initialDestination,
   churchDestination,

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Navigation } from '../../app/navigation/navigation';
+import { Navigation } from '../../core/navigation/navigation';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
 import { notesOf, settle } from '../../testing/notes-app';
-import { CARDS_PER_STEP } from '../../app/lists/step-list.component';
+import { CARDS_PER_STEP } from '../../ui/lists/step-list.component';
 import { FIRST_NOTES, NotasPage } from './notas.page';
 
 describe('NotasPage on screen', () => {

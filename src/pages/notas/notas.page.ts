@@ -9,13 +9,13 @@ import {
 import { FormsModule } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation/navigation';
-import { NoteRecord, isNoteResult } from '../../app/notes/note-list';
-import { NotesState } from '../../app/notes/notes-state';
-import { ShortDatePipe } from '../../app/notes/short-date';
-import { DebugLog } from '../../platform/debug-log';
-import { TextValueAccessor } from '../../app/toolkit/text-value-accessor';
-import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
+import { Navigation } from '../../core/navigation/navigation';
+import { NoteRecord, isNoteResult } from '../../notes/note-list';
+import { NotesState } from '../../notes/notes-state';
+import { ShortDatePipe } from '../../notes/short-date';
+import { DebugLog } from '../../core/debug-log';
+import { TextValueAccessor } from '../../core/toolkit/text-value-accessor';
+import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
 import { NoteEntryComponent } from './note-entry.component';
 
 addIcons({ add, trash });

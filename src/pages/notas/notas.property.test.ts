@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { mergeTexts } from '../../app/notes/note-list';
+import { mergeTexts } from '../../notes/note-list';
 import { FakeBrowserStorage, FakeKeyValueStore } from '../../testing/fakes';
 import { NotesApp, flush, settle, storedList, storedText } from '../../testing/notes-app';
 

@@ -1,5 +1,5 @@
-import { NoteRecord } from '../../app/notes/note-list';
-import { REFUSED_MESSAGE } from '../../app/notes/notes-state';
+import { NoteRecord } from '../../notes/note-list';
+import { REFUSED_MESSAGE } from '../../notes/notes-state';
 import { FakeBrowserStorage, FakeKeyValueStore } from '../../testing/fakes';
 import { NotesApp, flush, notesOf, settle, storedList, storedText } from '../../testing/notes-app';
 

@@ -8,8 +8,8 @@ import {
   ViewChild,
   input,
 } from '@angular/core';
-import { NoteRecord } from '../../app/notes/note-list';
-import { ShortDatePipe } from '../../app/notes/short-date';
+import { NoteRecord } from '../../notes/note-list';
+import { ShortDatePipe } from '../../notes/short-date';
 
 /**
  * One note of the list: its number, text and date, and the delete option behind it. A

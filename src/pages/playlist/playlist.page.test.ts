@@ -1,12 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '../../app/toolkit/controllers';
+import { AlertController } from '../../core/toolkit/controllers';
 import { HttpErrorResponse } from '@angular/common/http';
-import { SEM_CONEXAO } from '../../providers/transport-failure';
-import {
-  VideoCatalogueError,
-  YouTubeListProvider,
-} from '../../providers/youtube/youtube-list.provider';
-import { PlaylistItem } from '../../providers/youtube/youtube.types';
+import { SEM_CONEXAO } from '../../data/transport-failure';
+import { VideoCatalogueError, YouTubeListProvider } from '../../data/youtube/youtube-list.provider';
+import { PlaylistItem } from '../../data/youtube/youtube.types';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
 import {
   FakeOverlays,

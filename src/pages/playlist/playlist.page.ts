@@ -9,13 +9,13 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Observable, Observer, Subject, map } from 'rxjs';
-import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
-import { RefreshControl, ScreenFeedback } from '../../app/lists/screen-feedback';
-import { DebugLog } from '../../platform/debug-log';
+import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
+import { RefreshControl, ScreenFeedback } from '../../ui/lists/screen-feedback';
+import { DebugLog } from '../../core/debug-log';
 import { VideoPlayer } from '../../platform/video-player';
-import { emptyUntilAnswer, newestOnly } from '../../providers/newest-only';
-import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
-import { PlaylistItem } from '../../providers/youtube/youtube.types';
+import { emptyUntilAnswer, newestOnly } from '../../data/newest-only';
+import { YouTubeListProvider } from '../../data/youtube/youtube-list.provider';
+import { PlaylistItem } from '../../data/youtube/youtube.types';
 import { videoCard, videoIdOf } from './video-card';
 
 @Component({

@@ -1,6 +1,6 @@
-import { formatPublishedAt } from '../../providers/youtube/published-at';
-import { textAt } from '../../providers/youtube/record-fields';
-import { PlaylistItem } from '../../providers/youtube/youtube.types';
+import { formatPublishedAt } from '../../data/youtube/published-at';
+import { textAt } from '../../data/youtube/record-fields';
+import { PlaylistItem } from '../../data/youtube/youtube.types';
 
 /** What one card of the playlist shows, with the record it was made from. */
 export interface VideoCard {

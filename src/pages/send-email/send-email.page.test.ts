@@ -1,6 +1,6 @@
 import { MountedFormScreen, mountFormScreen } from '../../testing/form-screens';
-import { ContactValues } from '../shared/email-form/form-rules';
-import { contactBody } from '../shared/email-form/message-bodies';
+import { ContactValues } from '../../ui/email-form/form-rules';
+import { contactBody } from '../../ui/email-form/message-bodies';
 import { SendEmailPage } from './send-email.page';
 
 const FILLED: ContactValues = {

@@ -1,15 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { EMAIL_FORM_PARTS } from '../shared/email-form/email-form-parts';
-import { CONFIRMATION, EmailFormScreen } from '../shared/email-form/email-form-screen';
-import { ContactField, createContactForm } from '../shared/email-form/form-rules';
-import { contactBody } from '../shared/email-form/message-bodies';
+import { EMAIL_FORM_PARTS } from '../../ui/email-form/email-form-parts';
+import { CONFIRMATION, EmailFormScreen } from '../../ui/email-form/email-form-screen';
+import { ContactField, createContactForm } from '../../ui/email-form/form-rules';
+import { contactBody } from '../../ui/email-form/message-bodies';
 
 /** "Contato": a message to the district, with a picture from the library if the user wants. */
 @Component({
   selector: 'page-send-email',
   templateUrl: './send-email.page.html',
-  styleUrl: '../shared/email-form/email-form.scss',
+  styleUrl: '../../ui/email-form/email-form.scss',
   imports: [ReactiveFormsModule, EMAIL_FORM_PARTS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

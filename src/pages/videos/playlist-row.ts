@@ -1,5 +1,5 @@
-import { formatPublishedAt } from '../../providers/youtube/published-at';
-import { textAt } from '../../providers/youtube/record-fields';
+import { formatPublishedAt } from '../../data/youtube/published-at';
+import { textAt } from '../../data/youtube/record-fields';
 
 /** What one row of the playlists list shows. */
 export interface PlaylistRow {

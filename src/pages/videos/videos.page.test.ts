@@ -1,13 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '../../app/toolkit/controllers';
-import { Navigation } from '../../app/navigation/navigation';
+import { AlertController, LoadingController } from '../../core/toolkit/controllers';
+import { Navigation } from '../../core/navigation/navigation';
 import { HttpErrorResponse } from '@angular/common/http';
-import { SEM_CONEXAO } from '../../providers/transport-failure';
-import {
-  VideoCatalogueError,
-  YouTubeListProvider,
-} from '../../providers/youtube/youtube-list.provider';
-import { Playlist } from '../../providers/youtube/youtube.types';
+import { SEM_CONEXAO } from '../../data/transport-failure';
+import { VideoCatalogueError, YouTubeListProvider } from '../../data/youtube/youtube-list.provider';
+import { Playlist } from '../../data/youtube/youtube.types';
 import { PortFakes, createPortFakes, providePortFakes, testSettings } from '../../testing/fakes';
 import {
   FakeOverlays,

@@ -9,15 +9,15 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Observable, Observer, Subject, map } from 'rxjs';
-import { StepCard, StepListComponent } from '../../app/lists/step-list.component';
-import { RefreshControl, ScreenFeedback } from '../../app/lists/screen-feedback';
+import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
+import { RefreshControl, ScreenFeedback } from '../../ui/lists/screen-feedback';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
-import { Navigation } from '../../app/navigation/navigation';
-import { AppSettings } from '../../app/settings/app-settings';
-import { emptyUntilAnswer, newestOnly } from '../../providers/newest-only';
-import { YouTubeListProvider } from '../../providers/youtube/youtube-list.provider';
-import { Playlist } from '../../providers/youtube/youtube.types';
+import { Navigation } from '../../core/navigation/navigation';
+import { AppSettings } from '../../core/settings/app-settings';
+import { emptyUntilAnswer, newestOnly } from '../../data/newest-only';
+import { YouTubeListProvider } from '../../data/youtube/youtube-list.provider';
+import { Playlist } from '../../data/youtube/youtube.types';
 import { playlistRow } from './playlist-row';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';
 

@@ -1,2 +1,0 @@
-// The toolkit's lazy entry points, imported only to load them (src/app/toolkit/first-screen.ts).
-declare module '@ionic/core/dist/esm/*.entry.js';

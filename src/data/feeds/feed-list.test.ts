@@ -1,0 +1,237 @@
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  EnvironmentInjector,
+  Signal,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppSettings } from '../../core/settings/app-settings';
+import { FakeDebugLog, testSettings } from '../../testing/fakes';
+import { EventosRecentesProvider } from './eventos-recentes.provider';
+import { FeedListOptions, feedField, feedList } from './feed-list';
+import { FeedSource } from './feed-source';
+import { EventRecord, eventView } from './records';
+
+type Name = 'A' | 'B' | 'C';
+
+/** Lets the binding's end-of-handler microtask run. */
+const afterHandler = () => new Promise<void>((done) => setTimeout(done));
+
+/** A screen's list field and its list, in an injector of their own that stands for the screen. */
+function bound<T, V>(options: FeedListOptions<T, V>) {
+  const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  const field = feedField<T>();
+  const list: Signal<readonly V[] | undefined> = runInInjectionContext(screen, () =>
+    feedList(field, options),
+  );
+  return { field, list, close: () => screen.destroy() };
+}
+
+describe('feedList', () => {
+  let http: HttpTestingController;
+  let log: FakeDebugLog;
+  let binding: ReturnType<typeof bound<unknown, string>>;
+  let sources: Record<Name, FeedSource<unknown>>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AppSettings, useValue: testSettings() },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    const client = TestBed.inject(HttpClient);
+    // Three sources of three addresses, so each request tells which source sent it.
+    sources = {
+      A: new FeedSource(client, 'https://feeds.test/A'),
+      B: new FeedSource(client, 'https://feeds.test/B'),
+      C: new FeedSource(client, 'https://feeds.test/C'),
+    };
+    log = new FakeDebugLog();
+    // Records are objects; the view shows each one's `n`.
+    binding = bound({
+      view: (record: unknown) => `<${String((record as { n: unknown }).n)}>`,
+      log,
+    });
+  });
+
+  afterEach(() => http.verify());
+
+  /** Requests sent so far that are still open, by source name. */
+  function open(): Array<{ name: string; flush: (body: string) => void; fail: () => void }> {
+    return http
+      .match(() => true)
+      .map((request) => ({
+        name: request.request.url.slice(-1),
+        flush: (body: string) => request.flush(body),
+        fail: () => request.flush('x', { status: 500, statusText: 'Server Error' }),
+      }));
+  }
+
+  // Each row: the assignments of successive event handlers, the requests each handler
+  // sends, and whether the list is then shown.
+  it.each<[string, Array<Array<Name | null>>, string[][], 'hidden' | 'shown']>([
+    ['no assignment', [], [], 'hidden'],
+    ['one source', [['A']], [['A']], 'shown'],
+    ['the held source again', [['A'], ['A'], ['A']], [['A'], [], []], 'shown'],
+    ['two sources in one handler', [['A', 'B']], [['B']], 'shown'],
+    ['a new source, then the old one back', [['A'], ['B'], ['A']], [['A'], ['B'], ['A']], 'shown'],
+    ['another source and back within one handler', [['A'], ['B', 'A']], [['A'], []], 'shown'],
+    [
+      'the held source, then a new one in one handler',
+      [['A'], ['A', 'C']],
+      [['A'], ['C']],
+      'shown',
+    ],
+    ['no source', [['A'], [null]], [['A'], []], 'hidden'],
+    ['no source, then the old one back', [['A'], [null], ['A']], [['A'], [], ['A']], 'shown'],
+    ['no source and back within one handler', [['A'], [null, 'A']], [['A'], []], 'shown'],
+    ['three sources in one handler', [['A', 'B', 'C']], [['C']], 'shown'],
+  ])('%s', async (_, handlers, expected, state) => {
+    const sent: string[][] = [];
+    for (const assignments of handlers) {
+      for (const name of assignments) binding.field.next(name ? sources[name] : undefined);
+      await afterHandler();
+      const requests = open();
+      sent.push(requests.map((r) => r.name));
+      requests.forEach((r) => r.flush('{"items":[]}'));
+    }
+    expect(sent).toEqual(expected);
+    expect(binding.list() === undefined ? 'hidden' : 'shown').toBe(state);
+  });
+
+  it('sends a new request for a second source of the same feed', async () => {
+    const client = TestBed.inject(EventosRecentesProvider);
+    const events = bound({ view: (record: EventRecord) => eventView(record) });
+    events.field.next(client.getListEventos());
+    await afterHandler();
+    events.field.next(client.getListEventos());
+    await afterHandler();
+    const requests = http.match(() => true);
+    expect(requests.map((r) => r.request.url)).toEqual([
+      'https://feeds.test/velmora_quelmar/api/eventosProvider.json',
+      'https://feeds.test/velmora_quelmar/api/eventosProvider.json',
+    ]);
+    requests.forEach((r) => r.flush('{}'));
+  });
+
+  it('reads back the last value assigned, before the handler returns', async () => {
+    binding.field.next(sources.A);
+    binding.field.next(sources.B);
+    expect(binding.field.value).toBe(sources.B);
+    await afterHandler();
+    open().forEach((r) => r.flush('{}'));
+  });
+
+  it('shows the records of its source in their order, through the view', async () => {
+    binding.field.next(sources.A);
+    await afterHandler();
+    expect(binding.list()).toEqual([]);
+    open()[0].flush('{"items":[{"n":3},{"n":1},{"n":2}]}');
+    expect(binding.list()).toEqual(['<3>', '<1>', '<2>']);
+  });
+
+  it('empties the list at once when a different source is assigned', async () => {
+    binding.field.next(sources.A);
+    await afterHandler();
+    open()[0].flush('{"items":[{"n":1}]}');
+    binding.field.next(sources.B);
+    expect(binding.list()).toEqual([]);
+    await afterHandler();
+    open()[0].flush('{"items":[{"n":2}]}');
+    expect(binding.list()).toEqual(['<2>']);
+  });
+
+  it.each([
+    ['the earlier answer comes last', ['B', 'A']],
+    ['the earlier answer comes first', ['A', 'B']],
+  ])('shows only the last source when %s', async (_, order) => {
+    binding.field.next(sources.A);
+    await afterHandler();
+    binding.field.next(sources.B);
+    await afterHandler();
+    const requests = open();
+    for (const name of order) {
+      requests.find((r) => r.name === name)!.flush(`{"items":[{"n":"${name}"}]}`);
+    }
+    expect(binding.list()).toEqual(['<B>']);
+  });
+
+  it('leaves the list empty on a failure and logs it', async () => {
+    binding.field.next(sources.A);
+    await afterHandler();
+    open()[0].fail();
+    expect(binding.list()).toEqual([]);
+    expect(log.lines).toEqual(['falha ao carregar o feed https://feeds.test/A: status 500']);
+  });
+
+  it("gives a routine's own handlers the outcome of the same one request, even after the list moved on", async () => {
+    const onRecords = vi.fn();
+    const onFailure = vi.fn();
+    binding.field.next(sources.A.onRecords(onRecords));
+    await afterHandler();
+    binding.field.next(sources.B.onFailure(onFailure));
+    await afterHandler();
+    const [a, b] = open();
+    a.flush('{"items":[{"n":"a"}]}');
+    b.fail();
+    expect(onRecords).toHaveBeenCalledExactlyOnceWith([{ n: 'a' }]);
+    expect(onFailure).toHaveBeenCalledOnce();
+    expect(binding.list()).toEqual([]);
+  });
+
+  it("keeps a replaced start's request open while its routine still waits on it", async () => {
+    binding.field.next(sources.A.onRecords(() => undefined));
+    await afterHandler();
+    binding.field.next(sources.B);
+    await afterHandler();
+    const [a, b] = http.match(() => true);
+    expect([a.cancelled, b.cancelled]).toEqual([false, false]);
+    b.flush('{"items":[{"n":"b"}]}');
+    a.flush('{"items":[{"n":"a"}]}');
+    expect(binding.list()).toEqual(['<b>']);
+  });
+
+  it('still fills the list when a routine handler throws', async () => {
+    const later = vi.fn();
+    binding.field.next(
+      sources.A.onRecords(() => {
+        throw new Error('faulty handler');
+      }).onRecords(later),
+    );
+    await afterHandler();
+    const thrown = new Promise<unknown>((caught) => {
+      const original = globalThis.queueMicrotask;
+      vi.spyOn(globalThis, 'queueMicrotask').mockImplementationOnce((task) =>
+        original(() => {
+          try {
+            task();
+          } catch (error) {
+            caught(error);
+          }
+        }),
+      );
+    });
+    open()[0].flush('{"items":[{"n":1}]}');
+    expect(binding.list()).toEqual(['<1>']);
+    expect(later).toHaveBeenCalledOnce();
+    expect(await thrown).toEqual(new Error('faulty handler'));
+  });
+
+  it('touches nothing once destroyed', async () => {
+    const onRecords = vi.fn();
+    binding.field.next(sources.A.onRecords(onRecords));
+    await afterHandler();
+    const pending = http.expectOne('https://feeds.test/A');
+    binding.close();
+    expect(pending.cancelled).toBe(true);
+    binding.field.next(sources.B);
+    await afterHandler();
+    http.expectNone(() => true);
+    expect(onRecords).not.toHaveBeenCalled();
+  });
+});

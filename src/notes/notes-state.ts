@@ -1,0 +1,529 @@
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { DebugLog } from '../core/debug-log';
+import { KeyValueStore } from '../platform/key-value-store';
+import { MessageBox } from '../platform/message-box';
+import { mergeByKey, mergeNoteLists, mergePendingTexts } from './merge';
+import {
+  NoteRecord,
+  addNote,
+  deleteNote,
+  mergeLists,
+  mergeTexts,
+  noteKey,
+  renumber,
+  sameRecord,
+} from './note-list';
+import {
+  Draft,
+  parseStoredDrafts,
+  parseStoredList,
+  parseStoredText,
+  serializeDrafts,
+  serializeList,
+} from './stored-notes';
+
+export const TEXT_KEY = 'texto';
+export const LIST_KEY = 'array';
+/** Text typed in the note editor and not saved yet, per note. */
+export const DRAFTS_KEY = 'edicao';
+type NoteKey = typeof TEXT_KEY | typeof LIST_KEY | typeof DRAFTS_KEY;
+const KEYS: readonly NoteKey[] = [TEXT_KEY, LIST_KEY, DRAFTS_KEY];
+
+export const REFUSED_MESSAGE =
+  'Não foi possível salvar a nota no telefone. Ela continua na tela, e o app tenta salvar de novo na próxima alteração.';
+
+/** Where one stored key stands for this run. */
+interface Slot {
+  /** Its stored value has arrived (or its read failed). */
+  arrived: boolean;
+  /** The person changed it before it arrived. */
+  changed: boolean;
+  /** It may be written: what was stored could be read, or the person changed it. */
+  writable: boolean;
+  /** Changed since it was last written. */
+  dirty: boolean;
+  /** Storage holds something under it (or a write of it has been started). */
+  present: boolean;
+  /** The last write started; an earlier one that ends later decides nothing. */
+  writes: number;
+  /** What storage held when this tab last read or wrote it: what its changes are made on. */
+  base: string | null;
+  /** A write that reads first is under way; `again` when a change came meanwhile. */
+  busy: boolean;
+  again: boolean;
+  /** Another tab wrote it before it arrived here. */
+  heardEarly: boolean;
+}
+
+/**
+ * The notes of the whole run: the list, the pending text and the unsaved edits, read from
+ * storage once and written back by this state alone, on every change and whenever the app
+ * goes to the background or comes back (so a write that storage refused is tried again).
+ * Every notes screen shows and changes this one state.
+ */
+@Injectable({ providedIn: 'root' })
+export class NotesState {
+  private readonly kv = inject(KeyValueStore);
+  private readonly log = inject(DebugLog);
+  private readonly messageBox = inject(MessageBox);
+  private readonly lifecycle = inject(AppLifecycle);
+
+  private readonly list = signal<NoteRecord[]>([]);
+  private readonly text = signal<string | undefined>(undefined);
+  /** Stored records that could not be read, written back after the notes. */
+  private readonly kept = signal<readonly unknown[]>([]);
+  private readonly listUnread = signal(false);
+  private drafts = new Map<string, Draft>();
+
+  /** The notes in the order they were added; `indice` is each one's position. */
+  readonly lista: Signal<NoteRecord[]> = this.list.asReadonly();
+  /** The pending text; absent until the stored one arrives or something is typed. */
+  readonly texto: Signal<string | undefined> = this.text.asReadonly();
+  /** Some stored notes could not be read (they stay in storage as they are). */
+  readonly unreadable = computed(() => this.listUnread() || this.kept().length > 0);
+
+  private readonly slots = new Map<NoteKey, Slot>(
+    KEYS.map((key) => [
+      key,
+      {
+        arrived: false,
+        changed: false,
+        writable: false,
+        dirty: false,
+        present: false,
+        writes: 0,
+        base: null,
+        busy: false,
+        again: false,
+        heardEarly: false,
+      },
+    ]),
+  );
+  /** What the stored pending text was when it arrived: unreadable, it stays until typed over. */
+  private textShown?: string;
+  private loading = false;
+  /** The person was told that storage refuses writes, and none has succeeded since. */
+  private told = false;
+
+  constructor() {
+    this.lifecycle.onBackground(() => this.persist());
+    // Back from the background: what storage refused is tried again.
+    this.lifecycle.onForeground(() => this.persist());
+    this.kv.watch((key) => {
+      if (KEYS.includes(key as NoteKey)) {
+        this.look(key as NoteKey);
+      }
+    });
+  }
+
+  /** Reads storage, the first time only. */
+  load(): void {
+    if (this.loading) {
+      return;
+    }
+    this.loading = true;
+    this.read(TEXT_KEY, (raw) => this.textArrived(raw));
+    this.read(LIST_KEY, (raw) => this.listArrived(raw));
+    this.read(DRAFTS_KEY, (raw) => this.draftsArrived(raw));
+  }
+
+  setText(value: string | undefined): void {
+    if (value === this.text()) {
+      return;
+    }
+    this.text.set(value);
+    this.textChanged();
+  }
+
+  /** Adds the pending text as a note dated `data`; false when there was nothing to add. */
+  add(data: number): boolean {
+    const list = addNote(this.list(), this.text(), data);
+    if (list === this.list()) {
+      return false;
+    }
+    this.list.set(list);
+    this.text.set('');
+    this.listChanged();
+    this.textChanged();
+    return true;
+  }
+
+  remove(note: NoteRecord): void {
+    const list = deleteNote(this.list(), note);
+    if (list === this.list()) {
+      return;
+    }
+    this.list.set(list);
+    this.dropDraft(note);
+    this.listChanged();
+  }
+
+  /**
+   * The note that the editor opened at `indice` takes the edited text and date. Should it have
+   * gone meanwhile (deleted in another tab), the edit comes back at that position as a note.
+   */
+  replace(note: NoteRecord, edited: Pick<NoteRecord, 'texto' | 'data'>, indice: number): void {
+    const list = this.list();
+    const position = locate(list, note, indice);
+    const record = { texto: edited.texto, data: edited.data, indice: 0 };
+    const next =
+      position < 0
+        ? [...list.slice(0, indice), record, ...list.slice(indice)]
+        : [...list.slice(0, position), record, ...list.slice(position + 1)];
+    this.list.set(renumber(next));
+    this.dropDraft(note);
+    this.listChanged();
+  }
+
+  /** The text typed in the editor of `note` and not saved, if any. */
+  draftFor(note: NoteRecord): string | undefined {
+    return this.drafts.get(noteKey(note))?.anotacao;
+  }
+
+  /** Keeps what is typed in the editor of `note` until it is saved or cancelled. */
+  setDraft(note: NoteRecord, anotacao: string): void {
+    const key = noteKey(note);
+    if (anotacao === note.texto) {
+      this.dropDraft(note);
+      return;
+    }
+    if (this.drafts.get(key)?.anotacao === anotacao) {
+      return;
+    }
+    this.drafts = new Map(this.drafts).set(key, { note, anotacao });
+    this.changed(DRAFTS_KEY);
+  }
+
+  dropDraft(note: NoteRecord): void {
+    const key = noteKey(note);
+    if (!this.drafts.has(key)) {
+      return;
+    }
+    this.drafts = new Map(this.drafts);
+    this.drafts.delete(key);
+    this.changed(DRAFTS_KEY);
+  }
+
+  /**
+   * A notes screen closes: what is not written yet is written, and a first visit leaves both
+   * keys in storage.
+   */
+  leave(): void {
+    for (const key of [TEXT_KEY, LIST_KEY] as const) {
+      const slot = this.slot(key);
+      if (slot.writable && !slot.present) {
+        slot.dirty = true;
+      }
+    }
+    this.persist();
+  }
+
+  private textChanged(): void {
+    const slot = this.slot(TEXT_KEY);
+    if (!slot.arrived) {
+      slot.changed = true;
+      return;
+    }
+    // A stored text that could not be read stays until the box differs from what it showed.
+    if (slot.writable || this.text() !== this.textShown) {
+      this.changed(TEXT_KEY);
+    }
+  }
+
+  private listChanged(): void {
+    const slot = this.slot(LIST_KEY);
+    if (!slot.arrived) {
+      slot.changed = true;
+      return;
+    }
+    if (!slot.writable) {
+      this.log.log(`notas: "${LIST_KEY}" ilegível guardado junto com o que o usuário mudou`);
+    }
+    this.changed(LIST_KEY);
+  }
+
+  private changed(key: NoteKey): void {
+    const slot = this.slot(key);
+    if (!slot.arrived) {
+      slot.changed = true;
+      return;
+    }
+    slot.writable = true;
+    slot.dirty = true;
+    this.persist();
+  }
+
+  /** Writes every key changed since its last write, and those that storage refused. */
+  private persist(): void {
+    for (const key of KEYS) {
+      const slot = this.slot(key);
+      if (slot.arrived && slot.writable && slot.dirty) {
+        this.write(key, slot);
+      }
+    }
+  }
+
+  private write(key: NoteKey, slot: Slot): void {
+    if (!this.kv.shared) {
+      // Each write starts at once: the phone's storage completes them in order.
+      this.start(key, slot, this.serialize(key));
+      return;
+    }
+    // Another tab may have written since this one last looked: its notes join these first.
+    if (slot.busy) {
+      slot.again = true;
+      return;
+    }
+    slot.busy = true;
+    slot.dirty = false;
+    void attempt(() => this.kv.get(key))
+      .then(
+        (raw) => {
+          if (raw !== slot.base) {
+            this.absorb(key, raw);
+          }
+          return this.start(key, slot, this.serialize(key));
+        },
+        (error: unknown) => {
+          this.log.log(`notas: não foi possível ler "${key}" antes de gravar`, error);
+          slot.dirty = true;
+        },
+      )
+      .finally(() => {
+        slot.busy = false;
+        if (slot.again) {
+          slot.again = false;
+          this.persist();
+        }
+      });
+  }
+
+  private start(key: NoteKey, slot: Slot, value: string): Promise<void> {
+    const order = ++slot.writes;
+    slot.dirty = false;
+    slot.present = true;
+    return attempt(() => this.kv.set(key, value)).then(
+      () => {
+        slot.base = value;
+        this.told = false;
+      },
+      (error: unknown) => {
+        this.log.log(`notas: não foi possível gravar "${key}"`, error);
+        if (order === slot.writes) {
+          slot.dirty = true;
+          this.refused();
+        }
+      },
+    );
+  }
+
+  /** Told once until a write succeeds again; the notes stay on screen and in memory. */
+  private refused(): void {
+    if (this.told) {
+      return;
+    }
+    this.told = true;
+    void this.messageBox
+      .show(REFUSED_MESSAGE)
+      .catch((error: unknown) => this.log.log('notas: a mensagem não abriu', error));
+  }
+
+  private serialize(key: NoteKey): string {
+    switch (key) {
+      case TEXT_KEY:
+        return JSON.stringify(this.text() ?? '');
+      case LIST_KEY:
+        return serializeList(this.list(), this.kept());
+      case DRAFTS_KEY:
+        return serializeDrafts([...this.drafts.values()]);
+    }
+  }
+
+  private read(key: NoteKey, arrived: (raw: string | null) => void): void {
+    const slot = this.slot(key);
+    void attempt(() => this.kv.get(key))
+      .then(
+        (raw) => {
+          slot.present = raw !== null;
+          slot.base = raw;
+          slot.arrived = true;
+          arrived(raw);
+          // What another tab wrote while this read was under way may not be in it.
+          if (slot.heardEarly) {
+            this.look(key);
+          }
+        },
+        (error: unknown) => {
+          this.log.log(`notas: não foi possível ler "${key}"`, error);
+          slot.arrived = true;
+          slot.present = true;
+          if (key === LIST_KEY) {
+            this.listUnread.set(true);
+          }
+          // What was changed meanwhile is all there is to keep.
+          slot.writable = slot.changed;
+          slot.dirty = slot.changed;
+          this.persist();
+        },
+      )
+      .catch((error: unknown) => this.log.log(`notas: erro ao aplicar "${key}"`, error));
+  }
+
+  private textArrived(raw: string | null): void {
+    const slot = this.slot(TEXT_KEY);
+    const { value, problem } = parseStoredText(raw);
+    if (problem !== undefined) {
+      this.log.log(`notas: "${TEXT_KEY}" ilegível (${problem}); fica guardado como está`);
+    }
+    // Anything in the box now was typed before the stored text came.
+    const typed = slot.changed ? this.text() : undefined;
+    this.text.set(mergeTexts(value, typed));
+    this.textShown = value;
+    slot.writable = problem === undefined || typed !== undefined;
+    slot.dirty = typed !== undefined;
+    this.persist();
+  }
+
+  private listArrived(raw: string | null): void {
+    const slot = this.slot(LIST_KEY);
+    const stored = parseStoredList(raw);
+    if (stored.problem !== undefined) {
+      this.log.log(`notas: "${LIST_KEY}" ilegível (${stored.problem}); fica guardado como está`);
+    }
+    // Notes added before the list arrived are the newest: they go after the stored ones.
+    this.list.set(mergeLists(stored.notes, this.list()));
+    this.kept.set(stored.kept);
+    slot.writable = !stored.unreadable || slot.changed;
+    slot.dirty = slot.changed;
+    this.persist();
+  }
+
+  private draftsArrived(raw: string | null): void {
+    const slot = this.slot(DRAFTS_KEY);
+    const stored = parseStoredDrafts(raw);
+    if (stored.problem !== undefined) {
+      this.log.log(`notas: "${DRAFTS_KEY}" ilegível (${stored.problem})`);
+    }
+    const typed = this.drafts;
+    this.drafts = new Map([...byNote(stored.drafts), ...typed]);
+    slot.writable = stored.problem === undefined || slot.changed;
+    slot.dirty = slot.changed;
+    this.persist();
+  }
+
+  /** Another tab wrote `key`: its changes join this tab's, and this tab's are written. */
+  private look(key: NoteKey): void {
+    const slot = this.slot(key);
+    if (!slot.arrived) {
+      slot.heardEarly = true;
+      return;
+    }
+    void attempt(() => this.kv.get(key))
+      .then((raw) => {
+        if (raw === slot.base || raw === null) {
+          return;
+        }
+        if (this.absorb(key, raw)) {
+          slot.writable = true;
+          slot.dirty = true;
+          this.persist();
+        }
+      })
+      .catch((error: unknown) => this.log.log(`notas: não foi possível ler "${key}"`, error));
+  }
+
+  /**
+   * Joins what another tab stored under `key` (`raw`) with this tab's changes since `base`;
+   * true when this tab then holds something that is not stored yet.
+   */
+  private absorb(key: NoteKey, raw: string | null): boolean {
+    const slot = this.slot(key);
+    const base = slot.base;
+    slot.base = raw;
+    slot.present = raw !== null;
+    switch (key) {
+      case TEXT_KEY: {
+        const theirs = parseStoredText(raw);
+        if (theirs.problem !== undefined) {
+          return slot.dirty;
+        }
+        const merged = mergePendingTexts(parseStoredText(base).value, this.text(), theirs.value);
+        this.text.set(merged);
+        this.textShown = theirs.value;
+        return slot.dirty || (merged ?? '') !== (theirs.value ?? '');
+      }
+      case LIST_KEY: {
+        const theirs = parseStoredList(raw);
+        if (theirs.unreadable) {
+          return slot.dirty;
+        }
+        const merged = mergeNoteLists(parseStoredList(base).notes, this.list(), theirs.notes);
+        this.list.set(merged);
+        this.kept.set(theirs.kept);
+        this.listUnread.set(false);
+        return slot.dirty || !sameNotes(merged, theirs.notes);
+      }
+      case DRAFTS_KEY: {
+        const theirs = parseStoredDrafts(raw);
+        if (theirs.problem !== undefined) {
+          return slot.dirty;
+        }
+        const stored = byNote(theirs.drafts);
+        const merged = mergeByKey(
+          byNote(parseStoredDrafts(base).drafts),
+          this.drafts,
+          stored,
+          (a, b) => a.anotacao === b.anotacao,
+        );
+        this.drafts = merged;
+        return slot.dirty || !sameDrafts(merged, stored);
+      }
+    }
+  }
+
+  private slot(key: NoteKey): Slot {
+    return this.slots.get(key) as Slot;
+  }
+}
+
+/** Where `note` is now: itself or a moved copy of it, or failing that an equal note nearest `indice`. */
+function locate(list: readonly NoteRecord[], note: NoteRecord, indice: number): number {
+  const found = list.findIndex((other) => sameRecord(other, note));
+  if (found >= 0) {
+    return found;
+  }
+  const key = noteKey(note);
+  let best = -1;
+  list.forEach((other, position) => {
+    if (
+      noteKey(other) === key &&
+      (best < 0 || Math.abs(position - indice) < Math.abs(best - indice))
+    ) {
+      best = position;
+    }
+  });
+  return best;
+}
+
+function byNote(drafts: readonly Draft[]): Map<string, Draft> {
+  return new Map(drafts.map((draft) => [noteKey(draft.note), draft]));
+}
+
+function sameNotes(a: readonly NoteRecord[], b: readonly NoteRecord[]): boolean {
+  return a.length === b.length && a.every((note, i) => noteKey(note) === noteKey(b[i]));
+}
+
+function sameDrafts(a: ReadonlyMap<string, Draft>, b: ReadonlyMap<string, Draft>): boolean {
+  return (
+    a.size === b.size && [...a].every(([key, draft]) => b.get(key)?.anotacao === draft.anotacao)
+  );
+}
+
+function attempt<T>(op: () => Promise<T>): Promise<T> {
+  try {
+    return op();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}

@@ -1,0 +1,164 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AngularDelegate } from '@ionic/angular/common';
+import { MenuController } from '../core/toolkit/controllers';
+import { PortFakes, createPortFakes, providePortFakes } from '../testing/fakes';
+import { MENU_ENTRIES } from './menu';
+import { MyApp } from './my-app';
+import { BackNavigation } from './back-navigation';
+import { Navigation } from '../core/navigation/navigation';
+import { PAGE_REGISTRY } from '../core/navigation/page-entry';
+import { PAGES, providePageRegistry } from './page-registry';
+import { StartUp } from './start-up';
+
+describe('MyApp', () => {
+  let fakes: PortFakes;
+  const menu = { close: vi.fn(async () => true) };
+  const navigation = { attach: vi.fn(), setRoot: vi.fn(async () => undefined) };
+
+  function mount() {
+    TestBed.configureTestingModule({
+      declarations: [MyApp],
+      providers: [
+        ...providePortFakes(fakes),
+        providePageRegistry(),
+        // The stack's renderer of screens is the toolkit's business; nothing renders here.
+        { provide: AngularDelegate, useValue: { create: () => ({}) } },
+      ],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    });
+    TestBed.overrideProvider(MenuController, { useValue: menu });
+    TestBed.overrideProvider(Navigation, { useValue: navigation });
+    // The back button has tests of its own.
+    TestBed.overrideProvider(BackNavigation, { useValue: { start: vi.fn() } });
+    return TestBed.createComponent(MyApp);
+  }
+  const create = () => mount().componentInstance;
+
+  beforeEach(() => {
+    fakes = createPortFakes();
+    menu.close.mockClear();
+    navigation.setRoot.mockClear();
+  });
+
+  it('offers the nine entries in order, each opening its screen as the root', () => {
+    const fixture = mount();
+    const element = fixture.nativeElement as HTMLElement;
+    element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+    fixture.detectChanges();
+    const rows = [...element.querySelectorAll<HTMLElement>('.menu-pages ion-item')];
+    const opened = rows.map((row) => {
+      navigation.setRoot.mockClear();
+      row.click();
+      return [row.textContent?.trim(), ...navigation.setRoot.mock.calls[0]];
+    });
+    expect(opened).toEqual([
+      ['Home', 'HomePage'],
+      ['Departamentos', 'DepartamentosPage'],
+      ['Igrejas', 'IgrejasPage'],
+      ['Agenda Distrital', 'AgendaDistritalPage'],
+      ['Eventos', 'EventosPage'],
+      ['Contato', 'SendEmailPage'],
+      ['Vídeos', 'VideosPage'],
+      ['Notas', 'NotasPage'],
+      ['Enviar Fundo Distr', 'FundoDistritalPage'],
+    ]);
+  });
+
+  it('closes the menu and sets the entry as root', () => {
+    const app = create();
+    app.openPage(MENU_ENTRIES[4]);
+    expect(menu.close).toHaveBeenCalledOnce();
+    expect(navigation.setRoot).toHaveBeenCalledWith('EventosPage');
+  });
+
+  it.each([
+    [true, 'iOS', 'inApp'],
+    [false, 'Android', 'system'],
+  ] as const)('opens a document on iOS=%s with the %s branch', (isIos, kind, target) => {
+    fakes.platform.isIos = isIos;
+    const app = create();
+    app.abrirDocGoogle(fakes.settings.bibleSiteUrl);
+    expect(fakes.log.lines).toContain(kind);
+    expect(fakes.browser[target]).toEqual(['<bibleSiteUrl>']);
+    expect(menu.close).not.toHaveBeenCalled();
+  });
+
+  it('sets the status bar and hides the splash only once the platform is ready', async () => {
+    fakes.platform.isIos = true;
+    create();
+    await Promise.resolve();
+    expect(fakes.chrome.calls).toEqual([]);
+    fakes.platform.readySignal.resolve();
+    await vi.waitFor(() => expect(fakes.log.lines).toEqual(['iOS']));
+    expect(fakes.chrome.calls).toEqual(['statusBar', 'splash']);
+  });
+
+  it('takes the document addresses from the settings', () => {
+    const app = create();
+    expect(app.documentLinks.map((d) => [d.label, d.address])).toEqual([
+      ['Manual Velmora', '<manualDocumentUrl>'],
+      ['Bíblia', '<bibleSiteUrl>'],
+      ['Hinário', '<hymnalDocumentUrl>'],
+    ]);
+  });
+
+  it('tells the start-up when its first screen is on display, and only then', () => {
+    const app = create();
+    const shown = vi.spyOn(TestBed.inject(StartUp), 'firstScreenShown');
+    expect(shown).not.toHaveBeenCalled();
+    app.screenShown();
+    expect(shown).toHaveBeenCalledOnce();
+  });
+
+  describe('menu rows', () => {
+    const titles = (app: MyApp) => [
+      ...app.shownPages.map((p) => p.title),
+      ...app.shownDocumentLinks.map((d) => d.label),
+    ];
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('are drawn one per frame from a second after the first screen shows, pages first', () => {
+      const app = create();
+      expect(titles(app)).toEqual([]);
+      app.screenShown();
+      vi.advanceTimersByTime(999);
+      expect(titles(app)).toEqual([]);
+      vi.advanceTimersByTime(1 + 16 * 7);
+      expect(titles(app)).toEqual(MENU_ENTRIES.slice(0, 8).map((p) => p.title));
+      // Showing another screen meanwhile starts no second round.
+      app.screenShown();
+      vi.advanceTimersByTime(16 * 2);
+      expect(titles(app)).toEqual([...MENU_ENTRIES.map((p) => p.title), 'Manual Velmora']);
+      vi.advanceTimersByTime(16 * 10);
+      expect(titles(app)).toHaveLength(12);
+    });
+
+    it('are all drawn at once when the menu opens first', () => {
+      const app = create();
+      app.menuOpening();
+      expect(titles(app)).toEqual([
+        ...MENU_ENTRIES.map((p) => p.title),
+        'Manual Velmora',
+        'Bíblia',
+        'Hinário',
+      ]);
+    });
+  });
+
+  it("fetches the notes screen's code when the menu first opens, before any choice", () => {
+    const notes = vi.fn(() => new Promise<never>(() => undefined));
+    TestBed.overrideProvider(PAGE_REGISTRY, {
+      useValue: PAGES.map((page) => (page.name === 'NotasPage' ? { ...page, load: notes } : page)),
+    });
+    const app = create();
+    expect(notes).not.toHaveBeenCalled();
+    app.menuOpening();
+    expect(notes).toHaveBeenCalledOnce();
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+    app.menuOpening();
+    expect(notes).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,149 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  Type,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import { MenuController } from '../core/toolkit/controllers';
+import { HomePage } from '../pages/home/home.page';
+import { AppChrome } from '../platform/app-chrome';
+import { Browser } from '../platform/browser';
+import { DebugLog } from '../core/debug-log';
+import { PlatformInfo } from '../platform/platform-info';
+import { DOCUMENT_LINKS, MENU_ENTRIES, MenuEntry } from './menu';
+import { Navigation } from '../core/navigation/navigation';
+import { takeDownPrePaint } from './pre-paint';
+import { BackNavigation, closeMenu } from './back-navigation';
+import { PAGE_REGISTRY, findPage, rootForHash } from '../core/navigation/page-entry';
+import { AppSettings } from '../core/settings/app-settings';
+import { StartUp } from './start-up';
+import { loadScreenComponents } from '../core/toolkit/screen-components';
+
+/** The menu's rows start this long after the first screen shows, then come one per frame. */
+const MENU_ROWS_DELAY_MS = 1000;
+const MENU_ROW_INTERVAL_MS = 16;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './my-app.html',
+  styleUrl: './my-app.scss',
+  // The shell is the NgModule's bootstrap component; every screen is standalone.
+  // eslint-disable-next-line @angular-eslint/prefer-standalone
+  standalone: false,
+})
+export class MyApp implements AfterViewInit {
+  private readonly platform = inject(PlatformInfo);
+  private readonly chrome = inject(AppChrome);
+  private readonly log = inject(DebugLog);
+  private readonly browser = inject(Browser);
+  private readonly menu = inject(MenuController);
+  private readonly navigation = inject(Navigation);
+  private readonly backNavigation = inject(BackNavigation);
+  private readonly settings = inject(AppSettings);
+  private readonly startUp = inject(StartUp);
+
+  @ViewChild('nav', { read: ElementRef }) private navRef!: ElementRef<HTMLIonNavElement>;
+
+  /** Renders the Angular screens the stack is given (set before its root). */
+  readonly screens = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
+
+  /** Undefined while a deep-linked screen is still loading, so the home screen never starts for nothing. */
+  rootPage?: Type<unknown>;
+  pages: MenuEntry[] = [];
+  /**
+   * How many of the menu's rows exist. They are drawn in the background a second after the first
+   * screen shows, one per frame, so that neither their work nor their toolkit components hold up
+   * the first screen; all at once if the menu opens first.
+   */
+  menuRows = 0;
+  private drawingMenu = false;
+  private notesScreen?: Promise<unknown>;
+  private readonly registry = inject(PAGE_REGISTRY);
+  readonly documentLinks = DOCUMENT_LINKS.map((link) => ({
+    ...link,
+    address: this.settings[link.setting],
+  }));
+
+  constructor() {
+    const deepLink = rootForHash(this.registry, location.hash);
+    if (deepLink && deepLink.name !== 'HomePage') {
+      this.navigation.startedOn(deepLink.name);
+      void deepLink.load().then((page) => (this.rootPage = page));
+    } else {
+      this.rootPage = HomePage;
+    }
+    this.initializeApp();
+    this.pages = [...MENU_ENTRIES];
+  }
+
+  ngAfterViewInit(): void {
+    this.navigation.attach(this.navRef.nativeElement);
+    this.backNavigation.start(this.navRef.nativeElement);
+  }
+
+  /** The first screen is on display: the pre-painted home gives way to it. */
+  screenShown(): void {
+    takeDownPrePaint();
+    this.startUp.firstScreenShown();
+    this.drawMenuRows();
+  }
+
+  get shownPages(): MenuEntry[] {
+    return this.pages.slice(0, this.menuRows);
+  }
+
+  get shownDocumentLinks(): typeof this.documentLinks {
+    return this.documentLinks.slice(0, Math.max(0, this.menuRows - this.pages.length));
+  }
+
+  /**
+   * The menu is opening: whatever rows are missing are drawn now. And the notes, all on the
+   * phone, get their screen's code and toolkit components now (once per run), so that choosing
+   * "Notas" waits for no network at all.
+   */
+  menuOpening(): void {
+    this.menuRows = this.pages.length + this.documentLinks.length;
+    this.notesScreen ??= Promise.all([
+      findPage(this.registry, 'NotasPage').load(),
+      loadScreenComponents('notas'),
+    ]).catch(() => undefined);
+  }
+
+  private drawMenuRows(): void {
+    if (this.drawingMenu) return;
+    this.drawingMenu = true;
+    const total = this.pages.length + this.documentLinks.length;
+    const next = () => {
+      if (this.menuRows >= total) return;
+      this.menuRows += 1;
+      setTimeout(next, MENU_ROW_INTERVAL_MS);
+    };
+    setTimeout(next, MENU_ROWS_DELAY_MS);
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(async () => {
+      await Promise.allSettled([this.chrome.setDefaultStatusBar(), this.chrome.hideSplash()]);
+      this.log.log(this.platform.kind);
+    });
+  }
+
+  openPage(page: MenuEntry): void {
+    void closeMenu(this.menu);
+    void this.navigation.setRoot(page.component);
+  }
+
+  abrirDocGoogle(address: string): void {
+    this.log.log(this.platform.kind);
+    if (this.platform.isIos) {
+      void this.browser.openInApp(address);
+    } else {
+      void this.browser.openWithSystem(address);
+    }
+  }
+}

@@ -1,0 +1,57 @@
+import { findPage, pageForHash, rootForHash } from '../core/navigation/page-entry';
+import { PAGES } from './page-registry';
+
+describe('page registry', () => {
+  // What the table is for: the deep link of each segment opens that screen, and the registry name
+  // of each screen (home included) loads it.
+  it.each([
+    ['departamentos', 'DepartamentosPage'],
+    ['igrejas', 'IgrejasPage'],
+    ['agenda-distrital', 'AgendaDistritalPage'],
+    ['eventos', 'EventosPage'],
+    ['send-email', 'SendEmailPage'],
+    ['videos', 'VideosPage'],
+    ['notas', 'NotasPage'],
+    ['fundo-distrital', 'FundoDistritalPage'],
+    ['mapa', 'MapaPage'],
+    ['playlist', 'PlaylistPage'],
+    ['criar-nota', 'CriarNotaPage'],
+    ['contato', 'ContatoPage'],
+    ['tavi', 'TaviPage'],
+    ['missoes', 'MissoesPage'],
+    ['escola-dominical', 'EscolaDominicalPage'],
+  ] as const)('#/%s opens %s, also by its name', async (segment, name) => {
+    const screen = await pageForHash(PAGES, `#/${segment}`)?.load();
+    expect(screen?.name).toMatch(new RegExp(`${name}$`));
+    expect(await findPage(PAGES, name).load()).toBe(screen);
+  });
+
+  it('opens the home screen by name only, and holds each screen once', async () => {
+    expect((await findPage(PAGES, 'HomePage').load()).name).toMatch(/HomePage$/);
+    expect(PAGES.find((page) => page.name === 'HomePage')?.segment).toBeNull();
+    expect(new Set(PAGES.map((page) => page.name)).size).toBe(16);
+    expect(PAGES).toHaveLength(16);
+  });
+
+  it.each([
+    ['#/tavi', 'TaviPage'],
+    ['#/escola-dominical/', 'EscolaDominicalPage'],
+    ['#/nada', undefined],
+    ['#tavi', undefined],
+    ['', undefined],
+  ])('finds the deep link %j', (hash, name) => {
+    expect(pageForHash(PAGES, hash)?.name).toBe(name);
+  });
+
+  it.each([
+    ['#/eventos', 'EventosPage'],
+    ['#/tavi', 'TaviPage'],
+    // Screens that open over another start on that one, with its way to them.
+    ['#/mapa', 'IgrejasPage'],
+    ['#/playlist', 'VideosPage'],
+    ['#/criar-nota', 'NotasPage'],
+    ['#/nada', undefined],
+  ])('starts the deep link %j on %s', (hash, name) => {
+    expect(rootForHash(PAGES, hash)?.name).toBe(name);
+  });
+});
