@@ -1,9 +1,9 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PortFakes, createPortFakes, providePortFakes, testSettings } from '../../testing/fakes';
-import { EscolaDominicalPage } from '../../pages/escola-dominical/escola-dominical.page';
-import { MissoesPage } from '../../pages/missoes/missoes.page';
-import { TaviPage } from '../../pages/tavi/tavi.page';
+import { PortFakes, createPortFakes, providePortFakes, testSettings } from '../testing/fakes';
+import { EscolaDominicalPage } from './escola-dominical/escola-dominical.page';
+import { MissoesPage } from './missoes/missoes.page';
+import { TaviPage } from './tavi/tavi.page';
 
 const FEEDS = 'https://feeds.quelmar.example.org';
 

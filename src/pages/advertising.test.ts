@@ -4,16 +4,16 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScreenFeedback } from '../ui/lists/screen-feedback';
 import { Navigation } from '../core/navigation/navigation';
-import { ContatoPage } from '../pages/contato/contato.page';
-import { EscolaDominicalPage } from '../pages/escola-dominical/escola-dominical.page';
-import { EventosPage } from '../pages/eventos/eventos.page';
-import { FundoDistritalPage } from '../pages/fundo-distrital/fundo-distrital.page';
-import { HomePage } from '../pages/home/home.page';
-import { IgrejasPage } from '../pages/igrejas/igrejas.page';
-import { MissoesPage } from '../pages/missoes/missoes.page';
-import { SendEmailPage } from '../pages/send-email/send-email.page';
-import { TaviPage } from '../pages/tavi/tavi.page';
-import { VideosPage } from '../pages/videos/videos.page';
+import { ContatoPage } from './contato/contato.page';
+import { EscolaDominicalPage } from './escola-dominical/escola-dominical.page';
+import { EventosPage } from './eventos/eventos.page';
+import { FundoDistritalPage } from './fundo-distrital/fundo-distrital.page';
+import { HomePage } from './home/home.page';
+import { IgrejasPage } from './igrejas/igrejas.page';
+import { MissoesPage } from './missoes/missoes.page';
+import { SendEmailPage } from './send-email/send-email.page';
+import { TaviPage } from './tavi/tavi.page';
+import { VideosPage } from './videos/videos.page';
 import { createPortFakes, providePortFakes } from '../testing/fakes';
 
 interface Advertised {
