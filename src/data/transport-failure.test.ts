@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { SEM_CONEXAO, failureAlertMessage, isTransportFailure } from './transport-failure';
+import { SEM_CONEXAO } from '../core/no-connection';
+import { failureAlertMessage, isTransportFailure } from './transport-failure';
 
 const http = (status: number, error: unknown = null) =>
   new HttpErrorResponse({ status, error, url: 'https://feeds.test/x.json' });

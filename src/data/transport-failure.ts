@@ -1,7 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-
-/** The list screens' alert when a request never reached its server. */
-export const SEM_CONEXAO = 'Sem conexão com a internet. Tente novamente mais tarde.';
+import { SEM_CONEXAO } from '../core/no-connection';
 
 /**
  * True when a request failed on the way (no connection, host unreachable) rather than being

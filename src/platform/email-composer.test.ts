@@ -2,7 +2,6 @@ import { Injector } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { EmailComposer as EmailComposerPlugin } from 'capacitor-email-composer';
 import { FakeDebugLog, FakeMessageBox } from '../testing/fakes';
-import { contactBody, remittanceBody } from '../ui/email-form/message-bodies';
 import { DebugLog } from '../core/debug-log';
 import {
   ATTACH_BY_HAND,
@@ -10,7 +9,6 @@ import {
   EmailMessage,
   NativeEmailComposer,
   attachmentFile,
-  htmlToPlainText,
   mailtoAddress,
   shareText,
 } from './email-composer';
@@ -30,14 +28,8 @@ const MESSAGE: EmailMessage = {
   to: ['contato@quelmar.example.org'],
   cc: ['secretaria@quelmar.example.org'],
   subject: 'Convite & culto: 20h?',
-  body: contactBody({
-    nome: 'Ana Luísa',
-    religiao: '',
-    assunto: 'Convite & culto: 20h?',
-    email: 'ana+igreja@mail.org',
-    telefone: '11987654321',
-    mensagem: 'a < b & "c"',
-  }),
+  // A contact form's body, with the markup it escapes.
+  body: '<h1>Aplicativo velmora Quelmar, envio de mensagem de contato pelo App :</h1> <br><br> <b>nome:</b> Ana Luísa<br> <b>Religião:</b> <br> <b>Email:</b> ana+igreja@mail.org<br> <b>Telefone:</b> 11987654321<br><br> <b>Mensagem:</b>  a &lt; b &amp; &quot;c&quot;',
   isHtml: true,
   attachments: [],
 };
@@ -64,27 +56,6 @@ describe('e-mail composer', () => {
       );
       // Blanks as %20, never "+", which a mail program would keep as a plus sign.
       expect(address).not.toMatch(/\+(?!igreja)/);
-    });
-
-    it('keeps typed markup as text in the plain-text body', () => {
-      const body = remittanceBody({
-        igreja: '<b>Central</b>',
-        nome: '',
-        descricao: 'x',
-        email: 'a@b.org',
-        telefone: '',
-        mensagem: '<br>linha',
-      });
-      expect(htmlToPlainText(body).split('\n')).toEqual([
-        'Aplicativo velmora Quelmar, envio de comprovante de pagamento:',
-        '',
-        'Igreja: <b>Central</b>',
-        'nome:',
-        'Email: a@b.org',
-        'Telefone:',
-        '',
-        'Mensagem:  <br>linha',
-      ]);
     });
 
     describe('with a picture', () => {

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { SEM_CONEXAO } from '../../data/transport-failure';
+import { SEM_CONEXAO } from '../no-connection';
 import { AlertController, ModalController } from '../toolkit/controllers';
 import { PAGE_REGISTRY, findPage, type PageName } from './page-entry';
 

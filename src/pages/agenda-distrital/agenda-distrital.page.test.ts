@@ -10,7 +10,7 @@ import {
   settle,
 } from '../../testing/feed-screen-fakes';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
-import { SEM_CONEXAO } from '../../data/transport-failure';
+import { SEM_CONEXAO } from '../../core/no-connection';
 import { AgendaDistritalPage } from './agenda-distrital.page';
 
 const AGENDA = 'https://feeds.test/velmora_quelmar/api/agendaProvider.json';

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '../../core/toolkit/controllers';
 import { HttpErrorResponse } from '@angular/common/http';
-import { SEM_CONEXAO } from '../../data/transport-failure';
+import { SEM_CONEXAO } from '../../core/no-connection';
 import { VideoCatalogueError, YouTubeListProvider } from '../../data/youtube/youtube-list.provider';
 import { PlaylistItem } from '../../data/youtube/youtube.types';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';

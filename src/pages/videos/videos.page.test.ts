@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '../../core/toolkit/controllers';
 import { Navigation } from '../../core/navigation/navigation';
 import { HttpErrorResponse } from '@angular/common/http';
-import { SEM_CONEXAO } from '../../data/transport-failure';
+import { SEM_CONEXAO } from '../../core/no-connection';
 import { VideoCatalogueError, YouTubeListProvider } from '../../data/youtube/youtube-list.provider';
 import { Playlist } from '../../data/youtube/youtube.types';
 import { PortFakes, createPortFakes, providePortFakes, testSettings } from '../../testing/fakes';

@@ -1,3 +1,4 @@
+import { htmlToPlainText } from '../../platform/email-composer';
 import { ContactValues, RemittanceValues } from './form-rules';
 import { contactBody, contatoBody, escapeHtml, remittanceBody } from './message-bodies';
 
@@ -73,6 +74,27 @@ describe('message bodies', () => {
     ],
   ])('remittance body with %s', (_case, change, body) => {
     expect(remittanceBody({ ...REMITTANCE, ...change })).toBe(body);
+  });
+
+  it('keeps typed markup as text once the mail program gets it as plain text', () => {
+    const body = remittanceBody({
+      igreja: '<b>Central</b>',
+      nome: '',
+      descricao: 'x',
+      email: 'a@b.org',
+      telefone: '',
+      mensagem: '<br>linha',
+    });
+    expect(htmlToPlainText(body).split('\n')).toEqual([
+      'Aplicativo velmora Quelmar, envio de comprovante de pagamento:',
+      '',
+      'Igreja: <b>Central</b>',
+      'nome:',
+      'Email: a@b.org',
+      'Telefone:',
+      '',
+      'Mensagem:  <br>linha',
+    ]);
   });
 
   it('escaped text reads back as typed', () => {

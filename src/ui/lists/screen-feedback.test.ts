@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { FeedFailure } from '../../data/feeds/feed-source';
-import { SEM_CONEXAO } from '../../data/transport-failure';
+import { SEM_CONEXAO } from '../../core/no-connection';
 import { Deferred } from '../../testing/fakes';
 import { AlertController, LoadingController } from '../../core/toolkit/controllers';
 import { REFRESH_CLOSE_MS, ScreenFeedback, WAITING_CLASS } from './screen-feedback';
