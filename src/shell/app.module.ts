@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   NgModule,
@@ -22,7 +22,8 @@ import { provideToolkit } from '../core/toolkit/toolkit';
   providers: [
     provideToolkit(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideHttpClient(),
+    // The fetch backend: only it can keep remote documents out of the HTTP cache.
+    provideHttpClient(withFetch()),
     providePageRegistry(),
     providePlatformPorts(),
     // The web app starts offline from its cached shell; the installed app's files are local already.

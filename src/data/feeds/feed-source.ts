@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Observable, Observer } from 'rxjs';
+import { FRESH_DOWNLOAD } from '../fresh-download';
 import { isRecord } from './records';
 
 /** A test on one record of a feed; records come as the feed gave them, of any shape. */
@@ -87,7 +88,7 @@ export class FeedSource<T> extends Observable<readonly T[]> {
         }
       };
       // Unsubscribing before the answer cancels the request.
-      return http.get(address, { responseType: 'text' }).subscribe({
+      return http.get(address, { responseType: 'text', ...FRESH_DOWNLOAD }).subscribe({
         next: (body) => settle(parseFeedBody(body, address, filter) as FeedOutcome<T>),
         error: (error: unknown) => settle({ ok: false, failure: failureOf(error, address) }),
       });

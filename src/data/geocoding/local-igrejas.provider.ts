@@ -2,6 +2,7 @@ import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { AppSettings } from '../../core/settings/app-settings';
+import { FRESH_DOWNLOAD } from '../fresh-download';
 import { geocodingAddress } from './geocoding-address';
 
 /** Turns a church's address into a position through the map provider's geocoding service. */
@@ -20,6 +21,7 @@ export class LocalIgrejasProvider {
       this.http.get(geocodingAddress(this.settings, address), {
         responseType: 'text',
         observe: 'response',
+        ...FRESH_DOWNLOAD,
       }),
     );
   }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { AppSettings } from '../../core/settings/app-settings';
 import { DebugLog } from '../../core/debug-log';
+import { FRESH_DOWNLOAD } from '../fresh-download';
 import { availableVideos } from './available-videos';
 import { serviceRefusal } from './service-refusal';
 import { playlistItemsAddress, playlistsAddress } from './youtube-addresses';
@@ -47,7 +48,7 @@ export class YouTubeListProvider {
   private fetchItems<T>(address: string): Observable<T[] | undefined> {
     // Text, parsed here, so that a body that is not JSON is a failure of its own.
     const answers = new Observable<string>((subscriber) =>
-      this.http.get(address, { responseType: 'text' }).subscribe({
+      this.http.get(address, { responseType: 'text', ...FRESH_DOWNLOAD }).subscribe({
         next: (body) => subscriber.next(body),
         complete: () => subscriber.complete(),
         error: (error: unknown) => {
