@@ -1,5 +1,6 @@
-import { test, expect, FEEDS } from './support/fixtures';
+import { test, expect, FEEDS, RouteBehaviour } from './support/fixtures';
 import {
+  CUT_TRANSFER,
   accessibilityViolations,
   expectErrorAlert,
   feedOf,
@@ -71,25 +72,33 @@ test.describe('district agenda', () => {
     await expect(loadingIndicator(page)).toHaveCount(0);
   });
 
-  for (const [fault, behaviour] of [
-    ['status 404', { status: 404 }],
-    ['status 500', { status: 500 }],
-    ['a web page sent as the feed', { body: '<html><body>Em manutenção</body></html>' }],
+  const NOTHING_FOUND = 'Nenhum registro foi encontrado na agenda!';
+  for (const [fault, behaviour, message] of [
+    ['status 404', { status: 404 }, NOTHING_FOUND],
+    ['status 500', { status: 500 }, NOTHING_FOUND],
+    [
+      'a web page sent as the feed',
+      { body: '<html><body>Em manutenção</body></html>' },
+      NOTHING_FOUND,
+    ],
+    [
+      'a transfer cut short',
+      CUT_TRANSFER,
+      'Sem conexão com a internet. Tente novamente mais tarde.',
+    ],
   ] as const) {
-    test(`on ${fault}: the alert comes, the indicator goes after its 10000 ms`, async ({
+    test(`on ${fault}: the indicator goes with the alert, long before its 10000 ms`, async ({
       app,
       page,
     }) => {
       await page.clock.install();
-      app.server.setRoute(FEEDS.agenda, behaviour);
+      app.server.setRoute(FEEDS.agenda, behaviour as RouteBehaviour);
       await app.start('#/agenda-distrital');
-      await expectErrorAlert(page, 'Nenhum registro foi encontrado na agenda!');
-      await expect(loadingIndicator(page)).toBeVisible();
+      await expectErrorAlert(page, message);
+      await expect(loadingIndicator(page)).toHaveCount(0);
       await expect(app.activePage().locator('ion-card')).toHaveCount(0);
       await page.locator('ion-alert button', { hasText: 'OK' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      await page.clock.fastForward(10_000);
-      await expect(loadingIndicator(page)).toHaveCount(0);
     });
   }
 

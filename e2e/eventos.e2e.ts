@@ -162,7 +162,7 @@ test.describe('events', () => {
     ['status 500', { status: 500 }],
     ['a web page sent as the feed', { body: '<!doctype html><title>Erro</title>' }],
   ] as const) {
-    test(`on ${fault}: the alert comes, the indicator goes after its 10000 ms`, async ({
+    test(`on ${fault}: the indicator goes with the alert, long before its 10000 ms`, async ({
       app,
       page,
     }) => {
@@ -170,12 +170,17 @@ test.describe('events', () => {
       app.server.setRoute(FEEDS.eventos, behaviour);
       await app.start('#/eventos');
       await expectErrorAlert(page, 'Nenhum evento foi encontrado!');
-      await expect(loadingIndicator(page)).toBeVisible();
-      await expect(app.activePage().locator('ion-card')).toHaveCount(0);
-      await page.clock.fastForward(10_000);
       await expect(loadingIndicator(page)).toHaveCount(0);
+      await expect(app.activePage().locator('ion-card')).toHaveCount(0);
     });
   }
+
+  test('offline: the indicator goes with the alert that says so', async ({ app, page }) => {
+    await page.route(`**${FEEDS.eventos}`, (route) => route.abort('internetdisconnected'));
+    await app.start('#/eventos');
+    await expectErrorAlert(page, 'Sem conexão com a internet. Tente novamente mais tarde.');
+    await expect(loadingIndicator(page)).toHaveCount(0);
+  });
 
   for (const [what, document] of [
     ['an empty items array', { json: { items: [] } }],

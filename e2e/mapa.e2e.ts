@@ -153,8 +153,8 @@ test.describe('church map without the provider client', () => {
     answerGeocoding(app, { json: FOUND });
     await openMapa(app);
     await expect.poll(() => messages).toEqual([ERRO_LOCALIZACAO]);
-    // The indicator stays up to its cap, and lets the taps through.
-    await expect(app.page.locator('ion-loading')).toBeVisible();
+    // The indicator went with the message.
+    await expect(app.page.locator('ion-loading')).toHaveCount(0);
     await button(app, 'Mostrar a rota').click();
     await button(app, 'Navegação GPS').click();
     await expect
@@ -185,17 +185,13 @@ test.describe('church map without the provider client', () => {
     expect(messages).toEqual([]);
   });
 
-  test('a refused position shows its message box; the indicator stays up to 50000 ms', async ({
-    app,
-  }) => {
+  test('a refused position shows its message box and takes the indicator down', async ({ app }) => {
     const messages = collectMessages(app.page);
     await installFakeMaps(app.page);
     answerGeocoding(app, { json: FOUND });
     await app.page.clock.install();
     await openMapa(app);
     await expect.poll(() => messages).toEqual([ERRO_LOCALIZACAO]);
-    await expect(app.page.locator('ion-loading')).toBeVisible();
-    await app.page.clock.fastForward(50_000);
     await expect(app.page.locator('ion-loading')).toHaveCount(0);
     expect((await fakeMaps(app.page)).maps).toEqual([]);
   });

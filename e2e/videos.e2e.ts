@@ -112,7 +112,7 @@ test.describe('channel playlists screen', () => {
     ['an error status', { status: 403 }],
     ['a body that is not JSON', { body: '<html>cota excedida</html>' }],
   ] as const) {
-    test(`the first load fails on ${kind}: the alert, the indicator up to 50000 ms`, async ({
+    test(`the first load fails on ${kind}: the indicator goes with the alert`, async ({
       app,
       page,
     }) => {
@@ -122,12 +122,10 @@ test.describe('channel playlists screen', () => {
       const alert = page.locator('ion-alert');
       await expect(alert.locator('.alert-title')).toHaveText('Error');
       await expect(alert.locator('.alert-message')).toHaveText('Nenhuma play list foi encontrada!');
-      await expect(page.locator('ion-loading')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(rows(app)).toHaveCount(0);
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(alert).toHaveCount(0);
-      await page.clock.fastForward(50_000);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
     });
   }
 

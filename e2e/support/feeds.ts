@@ -1,5 +1,15 @@
 import { expect, Locator, Page } from '@playwright/test';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AppDriver } from './fixtures';
+
+/** An answer whose body stops half-way: the connection drops before the promised length. */
+export const CUT_TRANSFER = {
+  handler: (_req: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '5000' });
+    res.write('{"items":[{"nome":"Congresso');
+    setTimeout(() => res.destroy(), 50);
+  },
+};
 
 /** A feed document with these records. */
 export const feedOf = (items: unknown[]) => ({ json: { items } });

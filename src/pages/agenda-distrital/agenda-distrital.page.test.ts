@@ -95,18 +95,18 @@ describe('AgendaDistritalPage', () => {
     ['status 404', { status: 404, statusText: 'Not Found' }, 'x'],
     ['status 500', { status: 500, statusText: 'Error' }, '{"items":[]}'],
     ['a body that is not JSON', { status: 200, statusText: 'OK' }, '<html></html>'],
-  ])('on %s alerts while the indicator stays up to its 10000 ms', async (_, status, body) => {
+  ])('on %s takes the indicator down with the alert', async (_, status, body) => {
     await open();
     feedRequests(http, AGENDA)[0].flush(body, status);
     await settle();
     expect(overlays.timeline).toEqual([
       'loading:present',
+      'loading:dismiss',
       'alert:Nenhum registro foi encontrado na agenda!',
     ]);
-    await vi.advanceTimersByTimeAsync(9000);
-    expect(overlays.loadingShown).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(overlays.timeline.at(-1)).toBe('loading:dismiss');
+    // Its cap finds it gone.
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(overlays.timeline).toHaveLength(3);
     expect(overlays.alerts).toEqual([
       { header: 'Error', message: 'Nenhum registro foi encontrado na agenda!', buttons: ['OK'] },
     ]);

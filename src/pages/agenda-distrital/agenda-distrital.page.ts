@@ -34,11 +34,11 @@ export class AgendaDistritalPage {
       this.agenda
         .getAgendaDistrito()
         .onRecords(() => loading.dismiss())
-        // The indicator stays up to its cap; it takes no tap, so the alert and the menu answer.
-        .onFailure(
-          (failure) =>
-            void this.feedback.alertError('Nenhum registro foi encontrado na agenda!', failure),
-        ),
+        // "Loading" after the app has said the load failed would tell the member two things.
+        .onFailure((failure) => {
+          loading.dismiss();
+          void this.feedback.alertError('Nenhum registro foi encontrado na agenda!', failure);
+        }),
     );
   }
 

@@ -111,15 +111,17 @@ describe('EventosPage', () => {
   it.each([
     ['status 404', 'x', { status: 404, statusText: 'Not Found' }],
     ['a body that is not JSON', '<html>', { status: 200, statusText: 'OK' }],
-  ])('on %s alerts while the indicator stays up to its 10000 ms', async (_, body, status) => {
+  ])('on %s takes the indicator down with the alert', async (_, body, status) => {
     await open();
     feedRequests(http, EVENTOS)[0].flush(body, status);
     await settle();
-    expect(overlays.timeline).toEqual(['loading:present', 'alert:Nenhum evento foi encontrado!']);
-    await vi.advanceTimersByTimeAsync(9000);
-    expect(overlays.loadingShown).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(overlays.timeline.at(-1)).toBe('loading:dismiss');
+    expect(overlays.timeline).toEqual([
+      'loading:present',
+      'loading:dismiss',
+      'alert:Nenhum evento foi encontrado!',
+    ]);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(overlays.timeline).toHaveLength(3);
     expect(overlays.alerts[0]).toEqual({
       header: 'Error',
       message: 'Nenhum evento foi encontrado!',

@@ -64,10 +64,11 @@ export class EventosPage {
       this.eventos
         .getListEventos()
         .onRecords(() => loading.dismiss())
-        // The indicator stays up to its cap; it takes no tap, so the alert and the menu answer.
-        .onFailure(
-          (failure) => void this.feedback.alertError('Nenhum evento foi encontrado!', failure),
-        ),
+        // "Loading" after the app has said the load failed would tell the member two things.
+        .onFailure((failure) => {
+          loading.dismiss();
+          void this.feedback.alertError('Nenhum evento foi encontrado!', failure);
+        }),
     );
     this.eventosListInicial = this.eventosList.value;
   }

@@ -148,7 +148,7 @@ describe('MapaPage', () => {
           positions()[0].resolve(TELEFONE);
         },
       ],
-    ])('when %s: shows its message, the indicator up to its 50000 ms; no map', async (_, fail) => {
+    ])('when %s: the indicator goes with its message; no map', async (_, fail) => {
       create();
       geocoding().flush(found());
       await settle();
@@ -157,6 +157,7 @@ describe('MapaPage', () => {
       expect(events).toEqual([
         'create Please wait...',
         'present',
+        'dismiss',
         `message ${POSITION_FAILURE_MESSAGE}`,
       ]);
       expect(maps.maps).toEqual([]);
@@ -165,10 +166,8 @@ describe('MapaPage', () => {
       await vi.advanceTimersByTimeAsync(9000);
       expect(route().requests).toEqual([]);
       expect(positions()).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(40_000);
-      expect(events.at(-1)).not.toBe('dismiss');
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(events.at(-1)).toBe('dismiss');
+      await vi.advanceTimersByTimeAsync(41_000);
+      expect(events.filter((event) => event === 'dismiss')).toHaveLength(1);
     });
 
     it('shows its message for a failed geocoding request, builds nothing, and hands over the address', async () => {

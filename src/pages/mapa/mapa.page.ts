@@ -146,7 +146,7 @@ export class MapaPage implements OnInit, OnDestroy {
         return;
       }
       this.log.log('erro ao montar o mapa', describe(error));
-      // The indicator stays up to its cap; it takes no tap.
+      indicator.dismiss();
       this.showMessage(POSITION_FAILURE_MESSAGE);
     }
   }

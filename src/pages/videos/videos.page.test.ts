@@ -126,18 +126,17 @@ describe('VideosPage', () => {
       expect(overlays.count('loading dismissed')).toBe(1);
     });
 
-    it('on failure, alerts while the indicator stays up to its 50000 ms', async () => {
+    it('on failure, takes the indicator down with the alert', async () => {
       fixture.detectChanges();
       youtube.playlistCalls[0].answer.reject(new Error('403'));
       await settle();
       expect(overlays.timeline).toEqual([
         'loading created: Carregando...',
         'loading presented',
+        'loading dismissed',
         'alert: Nenhuma play list foi encontrada!',
       ]);
-      await vi.advanceTimersByTimeAsync(49_000);
-      expect(overlays.count('loading dismissed')).toBe(0);
-      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(50_000);
       expect(overlays.count('loading dismissed')).toBe(1);
       expect(overlays.alerts).toEqual([
         { header: 'Error', message: 'Nenhuma play list foi encontrada!', buttons: ['OK'] },

@@ -61,9 +61,11 @@ export class VideosPage implements OnInit {
     const indicator = this.feedback.showLoading('Carregando...', FIRST_LOAD_CAP_MS);
     this.requestPlaylists({
       next: () => indicator.dismiss(),
-      // The indicator stays up to its cap; it takes no tap, so the alert and the menu answer.
-      error: (error: unknown) =>
-        void this.feedback.alertError('Nenhuma play list foi encontrada!', error),
+      // "Loading" after the app has said the load failed would tell the member two things.
+      error: (error: unknown) => {
+        indicator.dismiss();
+        void this.feedback.alertError('Nenhuma play list foi encontrada!', error);
+      },
     });
   }
 
