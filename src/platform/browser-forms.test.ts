@@ -20,13 +20,13 @@ describe('browser forms of the ports', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('opens in-app addresses in a new window and system addresses with the system target', async () => {
+  it('opens in-app addresses in a new window and system addresses with the system target, neither able to reach back', async () => {
     const browser = new WindowBrowser();
     await browser.openInApp('https://pay.test/x');
     await browser.openWithSystem('geo:?q=1,2');
     expect(open.mock.calls).toEqual([
-      ['https://pay.test/x', '_blank'],
-      ['geo:?q=1,2', '_system'],
+      ['https://pay.test/x', '_blank', 'noopener,noreferrer'],
+      ['geo:?q=1,2', '_system', 'noopener,noreferrer'],
     ]);
   });
 
@@ -57,7 +57,7 @@ describe('browser forms of the ports', () => {
       ],
     });
     await injector.get(VideoPlayer).play(videoId);
-    expect(open).toHaveBeenCalledWith(address, '_blank');
+    expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener,noreferrer');
   });
 
   it('reports going to the background when the page is hidden, until removed', () => {

@@ -22,10 +22,18 @@ export class NativeBrowser extends Browser {
 @Injectable()
 export class WindowBrowser extends Browser {
   async openInApp(address: string): Promise<void> {
-    window.open(address, '_blank');
+    openOutsideWindow(address, '_blank');
   }
 
   async openWithSystem(address: string): Promise<void> {
-    window.open(address, '_system');
+    openOutsideWindow(address, '_system');
   }
+}
+
+/**
+ * Opens an outside address in a window of its own that cannot reach back: without `noopener`
+ * the opened page could set `opener.location` and put a page of its own in the app's tab.
+ */
+export function openOutsideWindow(address: string, target: '_blank' | '_system'): void {
+  window.open(address, target, 'noopener,noreferrer');
 }

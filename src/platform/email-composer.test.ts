@@ -159,7 +159,11 @@ describe('e-mail composer', () => {
           await composer.open({ ...MESSAGE, attachments: [PICTURE] });
           expect(messages.shown).toEqual([ATTACH_BY_HAND]);
           expect(order).toEqual(['message box', 'mailto']);
-          expect(open).toHaveBeenCalledWith(mailtoAddress(MESSAGE), '_system');
+          expect(open).toHaveBeenCalledWith(
+            mailtoAddress(MESSAGE),
+            '_system',
+            'noopener,noreferrer',
+          );
           expect(log.lines).toContain('o anexo não pode ser enviado por mailto: no navegador');
         },
       );
@@ -170,7 +174,7 @@ describe('e-mail composer', () => {
         await composer.open(MESSAGE);
         expect(shared).not.toHaveBeenCalled();
         expect(messages.shown).toEqual([]);
-        expect(open.mock.calls).toEqual([[mailtoAddress(MESSAGE), '_system']]);
+        expect(open.mock.calls).toEqual([[mailtoAddress(MESSAGE), '_system', 'noopener,noreferrer']]);
       });
     });
 

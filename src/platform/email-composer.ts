@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { EmailComposer as EmailComposerPlugin } from 'capacitor-email-composer';
 import { DebugLog } from '../core/debug-log';
+import { queryValue } from '../core/query-value';
+import { openOutsideWindow } from './browser';
 import { MessageBox } from './message-box';
 
 export interface EmailMessage {
@@ -78,7 +80,7 @@ export class BrowserEmailComposer extends EmailComposer {
       this.log.log('o anexo não pode ser enviado por mailto: no navegador');
       await this.messageBox.show(ATTACH_BY_HAND);
     }
-    window.open(mailtoAddress(message), '_system');
+    openOutsideWindow(mailtoAddress(message), '_system');
   }
 
   /** True once the share sheet has taken the message (or the user closed it). */
@@ -128,15 +130,15 @@ export function mailtoAddress(message: EmailMessage): string {
   const body = message.isHtml ? htmlToPlainText(message.body) : message.body;
   const query = [
     message.cc.length > 0 ? `cc=${addressList(message.cc)}` : '',
-    `subject=${encodeURIComponent(message.subject)}`,
-    `body=${encodeURIComponent(body)}`,
+    `subject=${queryValue(message.subject)}`,
+    `body=${queryValue(body)}`,
   ].filter((part) => part !== '');
   return `mailto:${addressList(message.to)}?${query.join('&')}`;
 }
 
 /** Addresses keep their at sign, which a mailto: address allows as it is. */
 function addressList(addresses: string[]): string {
-  return addresses.map((address) => encodeURIComponent(address).replace(/%40/g, '@')).join(',');
+  return addresses.map((address) => queryValue(address).replace(/%40/g, '@')).join(',');
 }
 
 /** Line breaks for <br> and block ends, tags dropped, entities decoded. */

@@ -18,8 +18,11 @@ export abstract class PlatformInfo {
 @Injectable()
 export class CapacitorPlatformInfo extends PlatformInfo {
   private readonly ionicPlatform = inject(Platform);
-  readonly isIos = Capacitor.getPlatform() === 'ios';
   readonly isNative = Capacitor.isNativePlatform();
+  // In a browser, the toolkit's own detection: an iPhone's or iPad's Safari (an iPad that
+  // presents itself as a Mac included) takes the iOS branch, as the installed iOS app does.
+  readonly isIos =
+    Capacitor.getPlatform() === 'ios' || (!this.isNative && this.ionicPlatform.is('ios'));
 
   async ready(): Promise<void> {
     await this.ionicPlatform.ready();

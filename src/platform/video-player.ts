@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { AppSettings } from '../core/settings/app-settings';
+import { queryValue } from '../core/query-value';
+import { openOutsideWindow } from './browser';
 
 /** Plays a video of the video service by its identifier. */
 export abstract class VideoPlayer {
@@ -8,7 +10,7 @@ export abstract class VideoPlayer {
 }
 
 export function watchAddress(videoWatchBase: string, videoId: string): string {
-  return `${videoWatchBase}/watch?v=${encodeURIComponent(videoId)}`;
+  return `${videoWatchBase}/watch?v=${queryValue(videoId)}`;
 }
 
 /** No maintained native player plugin exists: the video service's own app takes the watch address. */
@@ -26,6 +28,6 @@ export class WindowVideoPlayer extends VideoPlayer {
   private readonly settings = inject(AppSettings);
 
   async play(videoId: string): Promise<void> {
-    window.open(watchAddress(this.settings.videoWatchBase, videoId), '_blank');
+    openOutsideWindow(watchAddress(this.settings.videoWatchBase, videoId), '_blank');
   }
 }

@@ -31,7 +31,8 @@ describe('geocodingAddress', () => {
     ]);
   });
 
-  it('refuses text that has no UTF-8 form', () => {
-    expect(() => geocodingAddress(settings, 'Rua \ud800')).toThrow(URIError);
+  it('sends half an emoji (a cut text) as the replacement character', () => {
+    const url = geocodingAddress(settings, 'Rua das Flores \ud83d');
+    expect(decoded(url)[0]).toEqual(['address', 'Rua das Flores \ufffd, CA']);
   });
 });

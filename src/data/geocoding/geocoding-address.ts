@@ -1,4 +1,5 @@
 import { AppSettings } from '../../core/settings/app-settings';
+import { queryValue } from '../../core/query-value';
 
 /** `baseApiPath`: everything before the address value. */
 export function baseApiPath(settings: AppSettings): string {
@@ -8,8 +9,8 @@ export function baseApiPath(settings: AppSettings): string {
 /**
  * The geocoding request for one church address. The address is encoded as a query value so
  * that "&", "#", "+" or "%" in it stay inside `address`; ",+CA" is appended as is (the service
- * reads "+" as a space). Throws URIError for text that is not valid UTF-16 (a lone surrogate).
+ * reads "+" as a space). Half an emoji left by a cut text goes as U+FFFD.
  */
 export function geocodingAddress(settings: AppSettings, address: string): string {
-  return `${baseApiPath(settings)}${encodeURIComponent(address)},+CA&key=${settings.serviceApiKey}`;
+  return `${baseApiPath(settings)}${queryValue(address)},+CA&key=${settings.serviceApiKey}`;
 }

@@ -80,10 +80,8 @@ describe('LocalIgrejasProvider', () => {
     expect(outcome.error).toBeDefined();
   });
 
-  it('fails the start, not the call, for an address without a UTF-8 form', () => {
-    const request = provider.getLocalizacao('Rua \ud800');
-    let error: unknown;
-    request.subscribe({ error: (e: unknown) => (error = e) });
-    expect(error).toBeInstanceOf(URIError);
+  it('sends an address cut inside an emoji, the lone half replaced', () => {
+    start('Rua A, 10\ud83d');
+    backend.expectOne(URL.replace(',+CA', '%EF%BF%BD,+CA')).flush('{}');
   });
 });

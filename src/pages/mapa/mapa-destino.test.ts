@@ -2,13 +2,29 @@ import {
   initialDestination,
   churchDestination,
   addressDestination,
+  handOverFor,
   readGeocodingAnswer,
   positionInAnswer,
 } from './mapa-destino';
 
+describe('the hand-over', () => {
+  it.each([
+    ['the installed iOS app', { isIos: true, isNative: true }, 'maps'],
+    ['Safari on an iPhone or iPad', { isIos: true, isNative: false }, 'apple-maps-web'],
+    ['the installed Android app', { isIos: false, isNative: true }, 'geo'],
+    ['any other browser', { isIos: false, isNative: false }, 'geo'],
+  ] as const)('of %s is %s', (_case, platform, handOver) => {
+    expect(handOverFor(platform)).toBe(handOver);
+  });
+});
+
 describe('initialDestination', () => {
-  it('hands over the configured coordinates as they are, with geo:', () => {
-    expect(initialDestination('-23.5505200,-46.6333080')).toBe('geo:?q=-23.5505200,-46.6333080');
+  it.each([
+    ['geo', 'geo:?q=-23.5505200,-46.6333080'],
+    ['maps', 'geo:?q=-23.5505200,-46.6333080'],
+    ['apple-maps-web', 'https://maps.apple.com/?q=-23.5505200,-46.6333080'],
+  ] as const)('hands over the configured coordinates as they are (%s: %s)', (handOver, target) => {
+    expect(initialDestination('-23.5505200,-46.6333080', handOver)).toBe(target);
   });
 });
 
@@ -20,8 +36,11 @@ describe('churchDestination', () => {
     [{ lat: 12.5, lng: 0 }, '12.5,0'],
     [{ lat: -0.000001, lng: 179.99999999999997 }, '-0.000001,179.99999999999997'],
   ])('writes %j as %s', (position, written) => {
-    expect(churchDestination(true, position)).toBe(`maps:?q=${written}`);
-    expect(churchDestination(false, position)).toBe(`geo:?q=${written}`);
+    expect(churchDestination('maps', position)).toBe(`maps:?q=${written}`);
+    expect(churchDestination('geo', position)).toBe(`geo:?q=${written}`);
+    expect(churchDestination('apple-maps-web', position)).toBe(
+      `https://maps.apple.com/?q=${written}`,
+    );
     const [lat, lng] = written.split(',').map(Number);
     expect({ lat, lng }).toEqual(position);
   });
@@ -65,9 +84,16 @@ describe('addressDestination', () => {
     ],
     ['', ''],
   ])('searches %j by its percent-encoded text', (address, encoded) => {
-    expect(addressDestination(false, address)).toBe(`geo:0,0?q=${encoded}`);
-    expect(addressDestination(true, address)).toBe(`maps:?q=${encoded}`);
+    expect(addressDestination('geo', address)).toBe(`geo:0,0?q=${encoded}`);
+    expect(addressDestination('maps', address)).toBe(`maps:?q=${encoded}`);
+    expect(addressDestination('apple-maps-web', address)).toBe(
+      `https://maps.apple.com/?q=${encoded}`,
+    );
     expect(decodeURIComponent(encoded)).toBe(address);
+  });
+
+  it('searches an address cut inside an emoji with the lone half replaced', () => {
+    expect(addressDestination('geo', 'Rua \ud83d')).toBe('geo:0,0?q=Rua%20%EF%BF%BD');
   });
 });
 

@@ -1,16 +1,40 @@
+import { queryValue } from '../../core/query-value';
 import { LatLng } from '../../platform/geolocation';
 
-/** The navigation target before the church's position is known, on every platform. */
-export function initialDestination(defaultDestinationCoordinates: string): string {
-  return `geo:?q=${defaultDestinationCoordinates}`;
+/**
+ * How a place is handed to the phone's maps: "maps:" in the installed iOS app, Apple Maps' web
+ * address in Safari on an iPhone or iPad (it opens the Maps app; Safari shows "The URL can't be
+ * shown" for "geo:"), "geo:" on every other platform.
+ */
+export type HandOver = 'geo' | 'maps' | 'apple-maps-web';
+
+export const APPLE_MAPS_WEB = 'https://maps.apple.com/';
+
+export function handOverFor(platform: { isIos: boolean; isNative: boolean }): HandOver {
+  if (!platform.isIos) return 'geo';
+  return platform.isNative ? 'maps' : 'apple-maps-web';
 }
 
 /**
- * The navigation target at the church: "maps:" opens the iOS maps app, "geo:" any other
- * platform's. `String` writes each number in its shortest form that reads back the same.
+ * The navigation target before the church's position is known: "geo:" on every platform but
+ * Safari, which opens nothing for it.
  */
-export function churchDestination(isIos: boolean, position: LatLng): string {
-  return `${isIos ? 'maps' : 'geo'}:?q=${String(position.lat)},${String(position.lng)}`;
+export function initialDestination(
+  defaultDestinationCoordinates: string,
+  handOver: HandOver = 'geo',
+): string {
+  return handOver === 'apple-maps-web'
+    ? `${APPLE_MAPS_WEB}?q=${defaultDestinationCoordinates}`
+    : `geo:?q=${defaultDestinationCoordinates}`;
+}
+
+/**
+ * The navigation target at the church. `String` writes each number in its shortest form that
+ * reads back the same.
+ */
+export function churchDestination(handOver: HandOver, position: LatLng): string {
+  const at = `?q=${String(position.lat)},${String(position.lng)}`;
+  return `${handOver === 'apple-maps-web' ? APPLE_MAPS_WEB : `${handOver}:`}${at}`;
 }
 
 /**
@@ -41,8 +65,9 @@ function isCoordinate(value: unknown): value is number {
  * The navigation target when the church has no position: its address as a search, for the maps
  * app to place ("geo:0,0?q=" is the search form of a geo: address).
  */
-export function addressDestination(isIos: boolean, address: string): string {
-  return `${isIos ? 'maps:' : 'geo:0,0'}?q=${encodeURIComponent(address)}`;
+export function addressDestination(handOver: HandOver, address: string): string {
+  const start = { geo: 'geo:0,0', maps: 'maps:', 'apple-maps-web': APPLE_MAPS_WEB }[handOver];
+  return `${start}?q=${queryValue(address)}`;
 }
 
 /** What a geocoding answer says: a position, no place for the address, or a refusal. */

@@ -250,6 +250,7 @@ describe('MapaPage', () => {
 
     it('hands over the address with maps: on iOS when no position came', async () => {
       fakes.platform.isIos = true;
+      fakes.platform.isNative = true;
       create({ endereco: 'Rua São João & Ipiranga, 7', igreja: 'X' });
       geocoding().flush('{"results":[],"status":"ZERO_RESULTS"}');
       await settle();
@@ -262,6 +263,7 @@ describe('MapaPage', () => {
 
     it('hands over the default coordinates before any answer, on iOS as well', async () => {
       fakes.platform.isIos = true;
+      fakes.platform.isNative = true;
       create();
       button('Navegação GPS').click();
       await settle();
@@ -278,18 +280,30 @@ describe('MapaPage', () => {
 
   describe('"Navegação GPS"', () => {
     it.each([
-      [true, 'maps:?q=-23.5502592,-46.6332391'],
-      [false, 'geo:?q=-23.5502592,-46.6332391'],
-    ])('on iOS=%s hands over the fallback, then %s', async (isIos, atChurch) => {
-      fakes.platform.isIos = isIos;
-      create();
-      button('Navegação GPS').click();
-      geocoding().flush(found());
-      await settle();
-      button('Navegação GPS').click();
-      expect(fakes.browser.system).toEqual([FALLBACK, atChurch]);
-      expect(fakes.browser.inApp).toEqual([]);
-    });
+      ['the installed iOS app', true, true, FALLBACK, 'maps:?q=-23.5502592,-46.6332391'],
+      ['Android', false, true, FALLBACK, 'geo:?q=-23.5502592,-46.6332391'],
+      ['an Android browser', false, false, FALLBACK, 'geo:?q=-23.5502592,-46.6332391'],
+      [
+        "an iPhone's Safari",
+        true,
+        false,
+        'https://maps.apple.com/?q=-23.5505200,-46.6333080',
+        'https://maps.apple.com/?q=-23.5502592,-46.6332391',
+      ],
+    ])(
+      'on %s hands over the fallback, then the church',
+      async (_, isIos, isNative, fallback, atChurch) => {
+        fakes.platform.isIos = isIos;
+        fakes.platform.isNative = isNative;
+        create();
+        button('Navegação GPS').click();
+        geocoding().flush(found());
+        await settle();
+        button('Navegação GPS').click();
+        expect(fakes.browser.system).toEqual([fallback, atChurch]);
+        expect(fakes.browser.inApp).toEqual([]);
+      },
+    );
   });
 
   describe('"Mostrar a rota"', () => {

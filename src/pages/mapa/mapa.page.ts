@@ -28,6 +28,7 @@ import {
   initialDestination,
   churchDestination,
   addressDestination,
+  handOverFor,
   readGeocodingAnswer,
 } from './mapa-destino';
 
@@ -62,7 +63,11 @@ export class MapaPage implements OnInit, OnDestroy {
   endereco: unknown = '';
   igreja: unknown = '';
 
-  coordenadaDestino = initialDestination(this.settings.defaultDestinationCoordinates);
+  private readonly handOver = handOverFor(this.platform);
+  coordenadaDestino = initialDestination(
+    this.settings.defaultDestinationCoordinates,
+    this.handOver,
+  );
   readonly directionsService: DirectionsService = this.mapPlatform.createDirectionsService();
   readonly directionsDisplay: RouteRenderer = this.mapPlatform.createRouteRenderer();
   /** The screen's one marker: none yet, then the church's, then the phone's. */
@@ -108,7 +113,7 @@ export class MapaPage implements OnInit, OnDestroy {
         }
         this.destinationPosition = answer.position;
         void this.initializeMap();
-        this.coordenadaDestino = churchDestination(this.platform.isIos, answer.position);
+        this.coordenadaDestino = churchDestination(this.handOver, answer.position);
       },
       error: (error: unknown) => {
         this.log.log('erro no endereço da igreja', describe(error));
@@ -240,7 +245,7 @@ export class MapaPage implements OnInit, OnDestroy {
    * default coordinates would send the member to another city.
    */
   private withoutPosition(message: string): void {
-    this.coordenadaDestino = addressDestination(this.platform.isIos, this.enderecoIgreja);
+    this.coordenadaDestino = addressDestination(this.handOver, this.enderecoIgreja);
     this.showMessage(message);
   }
 
