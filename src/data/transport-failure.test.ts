@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { SEM_CONEXAO } from '../core/no-connection';
-import { failureAlertMessage, isTransportFailure } from './transport-failure';
+import { failureAlertMessage, isTransportFailure, requestFailureForLog } from './transport-failure';
 
 const http = (status: number, error: unknown = null) =>
   new HttpErrorResponse({ status, error, url: 'https://feeds.test/x.json' });
@@ -35,5 +35,21 @@ describe('transport failures', () => {
       'Nenhum evento foi encontrado!',
     );
     expect(SEM_CONEXAO).toBe('Sem conexão com a internet. Tente novamente mais tarde.');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refusal', http(403), 'geocodificação: status 403'],
+    ['no connection', http(0), 'geocodificação: sem resposta'],
+    ['a wrapped server error', wrapped(http(500)), 'geocodificação: status 500'],
+    ['anything else', new TypeError('x'), 'geocodificação: TypeError'],
+    ['not even an error', 'x', 'geocodificação: falha'],
+  ])('logs %s by the service and the status only', (_case, error, line) => {
+    const refused = new HttpErrorResponse({
+      status: 403,
+      url: 'https://geo.test/maps/api/geocode/json?address=Rua%20A,+CA&key=AIzaSEGREDO',
+    });
+    expect(refused.message).toContain('key=AIzaSEGREDO');
+    expect(requestFailureForLog('geocodificação', error)).toBe(line);
+    expect(requestFailureForLog('geocodificação', refused)).not.toContain('key=');
   });
 });

@@ -25,3 +25,19 @@ export function failureAlertMessage(error: unknown, screenMessage: string): stri
 function isEmptyBody(body: unknown): boolean {
   return body === null || body === undefined || body === '';
 }
+
+/**
+ * A failed request for the debug log: the service and what came back, never the request's
+ * address. The HTTP client's own message holds the whole address, the API key among it.
+ */
+export function requestFailureForLog(service: string, error: unknown): string {
+  for (let seen = error, depth = 0; seen !== undefined && seen !== null && depth < 5; depth++) {
+    if (seen instanceof HttpErrorResponse) {
+      return isTransportFailure(seen)
+        ? `${service}: sem resposta`
+        : `${service}: status ${seen.status}`;
+    }
+    seen = seen instanceof Error ? seen.cause : undefined;
+  }
+  return `${service}: ${error instanceof Error ? error.name : 'falha'}`;
+}

@@ -177,11 +177,8 @@ describe('MapaPage', () => {
       expect(events).toEqual([`message ${ADDRESS_FAILURE_MESSAGE}`]);
       expect(positions()).toHaveLength(0);
       expect(page.coordenadaDestino).toBe(BY_ADDRESS);
-      expect(fakes.log.lines).toEqual([
-        expect.stringMatching(
-          /^erro no endereço da igreja Http failure response .*: 500 Server Error$/,
-        ),
-      ]);
+      // The service and the status; never the request's address, which holds the key.
+      expect(fakes.log.lines).toEqual(['erro no endereço da igreja geocodificação: status 500']);
     });
 
     // The service answers 200 for all of these; what it says is in the body.

@@ -24,6 +24,7 @@ import {
 import { MessageBox } from '../../platform/message-box';
 import { PlatformInfo } from '../../platform/platform-info';
 import { LocalIgrejasProvider } from '../../data/geocoding/local-igrejas.provider';
+import { requestFailureForLog } from '../../data/transport-failure';
 import {
   initialDestination,
   churchDestination,
@@ -116,7 +117,7 @@ export class MapaPage implements OnInit, OnDestroy {
         this.coordenadaDestino = churchDestination(this.handOver, answer.position);
       },
       error: (error: unknown) => {
-        this.log.log('erro no endereço da igreja', describe(error));
+        this.log.log('erro no endereço da igreja', requestFailureForLog('geocodificação', error));
         this.withoutPosition(ADDRESS_FAILURE_MESSAGE);
       },
     });
