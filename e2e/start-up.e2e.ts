@@ -221,6 +221,9 @@ test.describe('service worker on a first visit', () => {
   });
 });
 
+/** The shell's own notice, drawn without toolkit code. */
+const shellNotice = (page: Page) => page.locator('.aviso-do-app');
+
 test.describe('a screen whose code cannot be loaded', () => {
   test('says there is no connection and leaves the person on the screen they were on', async ({
     app,
@@ -228,15 +231,48 @@ test.describe('a screen whose code cannot be loaded', () => {
   }) => {
     await app.start();
     await page.route(/\/igrejas\.page-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.route(/\/ngsw\.json\?/, (route) => route.abort('internetdisconnected'));
     await app.choose('Igrejas');
-    await expectErrorAlert(page, SEM_CONEXAO);
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(shellNotice(page)).toHaveRole('alert');
+    await expect(shellNotice(page)).toContainText(SEM_CONEXAO);
+    await shellNotice(page).getByRole('button', { name: 'OK' }).click();
+    await expect(shellNotice(page)).toHaveCount(0);
     await expect(app.title()).toHaveText('Home');
     expect(new URL(page.url()).hash).toBe('');
     // Once it can be loaded, the same row opens it.
     await page.unroute(/\/igrejas\.page-[\w-]+\.js$/);
     await app.choose('Igrejas');
     await expect(app.title()).toHaveText('Igrejas');
+  });
+
+  test('a new version deployed while the app is open: the screens say so and offer the reload', async ({
+    app,
+    page,
+  }) => {
+    await app.start();
+    // The menu drawn once, as a member does before the deployment.
+    await app.choose('Home');
+    const loaded = new Set(
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+      ),
+    );
+    // The new build's files have other names: every file of the running one not fetched yet is
+    // gone, the toolkit's alert among them.
+    const gone = (url: URL) => url.pathname.endsWith('.js') && !loaded.has(url.pathname);
+    await page.route(gone, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    for (const entry of ['Vídeos', 'Agenda Distrital']) {
+      await app.choose(entry);
+      await expect(shellNotice(page)).toContainText(
+        'Esta tela não pôde ser aberta: o aplicativo foi atualizado.',
+      );
+      await expect(app.title()).toHaveText('Home');
+    }
+    await page.unroute(gone);
+    await shellNotice(page).getByRole('button', { name: 'Recarregar' }).click();
+    await expect(shellNotice(page)).toHaveCount(0);
+    await expect(app.title()).toHaveText('Home');
+    await app.choose('Vídeos');
+    await expect(app.title()).toHaveText('Vídeos');
   });
 });

@@ -10,6 +10,7 @@ import {
   describeSettingsProblem,
   loadSettings,
   renderSettingsProblem,
+  worthRetrying,
 } from './core/settings/load-settings';
 import { startMapClient } from './platform/map-client';
 import { registerToolkitElements } from './core/toolkit/toolkit';
@@ -28,7 +29,8 @@ async function start(): Promise<void> {
   }
   const result = await loadSettings(fetch.bind(window));
   if (!result.ok) {
-    renderSettingsProblem(document, describeSettingsProblem(result));
+    const retry = worthRetrying(result) ? () => location.reload() : undefined;
+    renderSettingsProblem(document, describeSettingsProblem(result), retry);
     return;
   }
   startMapClient(result.settings.serviceApiKey, console.log);

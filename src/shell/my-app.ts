@@ -21,6 +21,7 @@ import { takeDownPrePaint } from './pre-paint';
 import { BackNavigation, closeMenu } from './back-navigation';
 import { PAGE_REGISTRY, findPage, rootForHash } from '../core/navigation/page-entry';
 import { AppSettings } from '../core/settings/app-settings';
+import { AppNotice } from '../core/app-notice';
 import { StartUp } from './start-up';
 import { loadScreenComponents } from '../core/toolkit/screen-components';
 
@@ -46,6 +47,7 @@ export class MyApp implements AfterViewInit {
   private readonly backNavigation = inject(BackNavigation);
   private readonly settings = inject(AppSettings);
   private readonly startUp = inject(StartUp);
+  readonly notice = inject(AppNotice);
 
   @ViewChild('nav', { read: ElementRef }) private navRef!: ElementRef<HTMLIonNavElement>;
 

@@ -10,6 +10,7 @@ import {
   WarmHost,
   afterFirstScreen,
   warmScreens,
+  keepSettings,
 } from './start-up';
 
 describe('afterFirstScreen', () => {
@@ -102,6 +103,29 @@ describe('StartUp', () => {
     expect(started).not.toHaveBeenCalled();
     idle[0]();
     await vi.waitFor(() => expect(started).toHaveBeenCalledOnce());
+  });
+});
+
+describe('keepSettings', () => {
+  it('asks for the settings, fresh, once the worker controls the page', async () => {
+    const control = new Deferred<void>();
+    const asked: Array<[string, RequestInit | undefined]> = [];
+    const kept = keepSettings({
+      setTimeout: () => 0,
+      fetch: async (url, init) => {
+        asked.push([url, init]);
+        throw new TypeError('offline');
+      },
+      controlled: () => control.promise,
+      hidden: () => false,
+      shown: () => Promise.resolve(),
+    });
+    await Promise.resolve();
+    expect(asked).toEqual([]);
+    control.resolve();
+    // A failure is no matter: the next online start keeps a copy as well.
+    await expect(kept).resolves.toBeUndefined();
+    expect(asked).toEqual([['settings.json', { cache: 'no-store' }]]);
   });
 });
 

@@ -59,9 +59,11 @@ export class StartUp {
   serviceWorkerStart(host: IdleHost = window, warm = browserWarmHost): Observable<void> {
     const start = afterFirstScreen(this.shown, () => this.app.whenStable(), host);
     void start
-      .then(() => {
+      .then(async () => {
         const warmHost = warm();
-        return warmHost ? warmScreens(warmHost) : 0;
+        if (!warmHost) return 0;
+        await keepSettings(warmHost);
+        return warmScreens(warmHost);
       })
       // Only a head start: a file not kept now is fetched when its screen opens.
       .catch(() => undefined);
@@ -76,7 +78,7 @@ export const WARM_PAUSE_MS = 250;
 
 /** The parts of the browser the warming uses; tests hand in their own. */
 export interface WarmHost extends IdleHost {
-  fetch: (url: string) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+  fetch: (url: string, init?: RequestInit) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
   /** Resolves once the service worker controls the page (its fetches go through it). */
   controlled: () => Promise<void>;
   hidden: () => boolean;
@@ -95,6 +97,16 @@ export function warmedUrls(manifest: unknown): string[] {
     : [];
   const rank = (url: string) => (/\.page-[\w-]+\.js$/.test(url) ? 0 : url.endsWith('.js') ? 1 : 2);
   return [...urls].sort((a, b) => rank(a) - rank(b));
+}
+
+/**
+ * Asks for the settings once more, through the controlling worker, so that it holds a copy for
+ * an offline start: on a first visit the page read them before the worker was there. Only a
+ * head start: without it, the next online start keeps the copy as well.
+ */
+export async function keepSettings(host: WarmHost): Promise<void> {
+  await host.controlled();
+  await host.fetch('settings.json', { cache: 'no-store' }).catch(() => undefined);
 }
 
 function idleMoment(host: IdleHost): Promise<void> {
@@ -143,7 +155,7 @@ export function browserWarmHost(win: Window = window): WarmHost | undefined {
       typeof win.requestIdleCallback === 'function'
         ? (callback, options) => win.requestIdleCallback(callback, options)
         : undefined,
-    fetch: (url) => win.fetch(url),
+    fetch: (url, init) => win.fetch(url, init),
     controlled: () =>
       new Promise((resolve) => {
         if (workers.controller) resolve();

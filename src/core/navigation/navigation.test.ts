@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '../toolkit/controllers';
+import { AppNotice } from '../app-notice';
+import { ModalController } from '../toolkit/controllers';
 import { Navigation, StackChange } from './navigation';
 import { PAGE_REGISTRY, PageEntry } from './page-entry';
 
@@ -18,23 +19,16 @@ describe('Navigation when a screen cannot be loaded', () => {
   ];
 
   function setUp() {
-    const alerts: Array<Record<string, unknown>> = [];
-    const presented: Array<Record<string, unknown>> = [];
+    const presented: string[] = [];
+    const alerts = presented;
     const modals = { create: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: PAGE_REGISTRY, useValue: pages },
         { provide: ModalController, useValue: modals },
         {
-          provide: AlertController,
-          useValue: {
-            create: (options: Record<string, unknown>) => {
-              alerts.push(options);
-              return Promise.resolve({
-                present: () => (presented.push(options), Promise.resolve()),
-              });
-            },
-          },
+          provide: AppNotice,
+          useValue: { screenUnavailable: async () => void presented.push('screen unavailable') },
         },
       ],
     });
@@ -49,13 +43,10 @@ describe('Navigation when a screen cannot be loaded', () => {
     return { navigation, nav, modals, alerts, presented, changes };
   }
 
-  const NO_CONNECTION = {
-    header: 'Error',
-    message: 'Sem conexão com a internet. Tente novamente mais tarde.',
-    buttons: ['OK'],
-  };
+  // The shell tells the person why (see app-notice.test.ts).
+  const NO_CONNECTION = 'screen unavailable';
 
-  it('says there is no connection and keeps the screen below when a new root fails', async () => {
+  it('says the screen is unavailable and keeps the screen below when a new root fails', async () => {
     const { navigation, nav, presented, changes } = setUp();
     navigation.startedOn('NotasPage');
     await navigation.setRoot('IgrejasPage');

@@ -1,6 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { SEM_CONEXAO } from '../no-connection';
-import { AlertController, ModalController } from '../toolkit/controllers';
+import { AppNotice } from '../app-notice';
+import { ModalController } from '../toolkit/controllers';
 import { PAGE_REGISTRY, findPage, type PageName } from './page-entry';
 
 /** A screen by class, or by registry name (loaded on first use). */
@@ -18,7 +18,7 @@ export type StackChange = 'root' | 'push' | 'pop';
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly notice = inject(AppNotice);
   private readonly pages = inject(PAGE_REGISTRY);
   private nav?: HTMLIonNavElement;
   private readonly navReady: Promise<HTMLIonNavElement>;
@@ -118,8 +118,9 @@ export class Navigation {
 
   /**
    * The screen's component; undefined when its code could not be loaded (offline before it was
-   * ever kept, or replaced by a newer version): the person is told and stays where they were,
-   * `undo` taking back what was already asked of the history.
+   * ever kept, or replaced by a newer version): the person is told (by the shell: the toolkit's
+   * alert may be just as gone) and stays where they were, `undo` taking back what was already
+   * asked of the history.
    */
   private async loadOrStay(page: PageRef, undo: () => void): Promise<Type<unknown> | undefined> {
     if (typeof page !== 'string') return page;
@@ -128,12 +129,7 @@ export class Navigation {
       return await entry.load();
     } catch {
       undo();
-      const alert = await this.alerts.create({
-        header: 'Error',
-        message: SEM_CONEXAO,
-        buttons: ['OK'],
-      });
-      await alert.present();
+      await this.notice.screenUnavailable();
       return undefined;
     }
   }

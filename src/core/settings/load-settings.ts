@@ -1,8 +1,14 @@
 import { AppSettings, SETTING_KEYS, SettingKey } from './app-settings';
 
+/**
+ * The longest start-up waits for the settings. The first paint shows its progress bar from 2 s
+ * on; a server that never answers then gets a page that says so, with a way to try again.
+ */
+export const SETTINGS_WAIT_MS = 20_000;
+
 export type SettingsResult =
   | { ok: true; settings: AppSettings }
-  | { ok: false; file: string; problem: 'unreadable' | 'not-json' | 'not-object' }
+  | { ok: false; file: string; problem: 'unreadable' | 'no-answer' | 'not-json' | 'not-object' }
   | { ok: false; file: string; problem: 'missing-keys'; keys: SettingKey[] };
 
 /** Checks only presence: a wrong value shows itself where it is used. */
@@ -25,21 +31,35 @@ export function parseSettings(file: string, text: string): SettingsResult {
   return { ok: true, settings: Object.freeze(settings) as AppSettings };
 }
 
+/**
+ * Reads the settings fresh from the server (the installed web app's worker answers with its last
+ * copy only when offline). Gives up after `waitMs`.
+ */
 export async function loadSettings(
   fetchFn: typeof fetch,
   file = 'settings.json',
+  waitMs = SETTINGS_WAIT_MS,
 ): Promise<SettingsResult> {
+  const late = new AbortController();
+  const timer = setTimeout(() => late.abort(), waitMs);
   let text: string;
   try {
-    const response = await fetchFn(file, { cache: 'no-store' });
+    const response = await fetchFn(file, { cache: 'no-store', signal: late.signal });
     if (!response.ok) {
       return { ok: false, file, problem: 'unreadable' };
     }
     text = await response.text();
   } catch {
-    return { ok: false, file, problem: 'unreadable' };
+    return { ok: false, file, problem: late.signal.aborted ? 'no-answer' : 'unreadable' };
+  } finally {
+    clearTimeout(timer);
   }
   return parseSettings(file, text);
+}
+
+/** The problems that may go away by themselves (the connection, the server): worth a new try. */
+export function worthRetrying(result: Exclude<SettingsResult, { ok: true }>): boolean {
+  return result.problem === 'unreadable' || result.problem === 'no-answer';
 }
 
 /** Portuguese lines for the district's technician. */
@@ -48,6 +68,11 @@ export function describeSettingsProblem(result: Exclude<SettingsResult, { ok: tr
   switch (result.problem) {
     case 'unreadable':
       return [`${head} não foi encontrado ou não pôde ser lido.`];
+    case 'no-answer':
+      return [
+        'As configurações do aplicativo não puderam ser carregadas: o servidor não respondeu.',
+        'Verifique a conexão com a internet e tente de novo.',
+      ];
     case 'not-json':
       return [`${head} não é um JSON válido.`];
     case 'not-object':
@@ -60,8 +85,11 @@ export function describeSettingsProblem(result: Exclude<SettingsResult, { ok: tr
   }
 }
 
-/** A plain page built with text nodes only: nothing in the file can become markup. */
-export function renderSettingsProblem(doc: Document, lines: string[]): void {
+/**
+ * A plain page built with text nodes only: nothing in the file can become markup. With `retry`,
+ * it offers "Tentar de novo", which calls it.
+ */
+export function renderSettingsProblem(doc: Document, lines: string[], retry?: () => void): void {
   const main = doc.createElement('main');
   main.setAttribute('role', 'alert');
   main.style.cssText = 'font-family: sans-serif; padding: 24px; color: #1b1b1b; background: #fff;';
@@ -73,6 +101,15 @@ export function renderSettingsProblem(doc: Document, lines: string[]): void {
     const p = doc.createElement('p');
     p.textContent = line;
     main.appendChild(p);
+  }
+  if (retry) {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.textContent = 'Tentar de novo';
+    button.style.cssText =
+      'font: inherit; min-height: 44px; padding: 0 20px; border: 0; border-radius: 6px; color: #fff; background: #2f6fd6;';
+    button.addEventListener('click', () => retry());
+    main.appendChild(button);
   }
   doc.body.replaceChildren(main);
 }
