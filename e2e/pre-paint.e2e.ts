@@ -5,9 +5,12 @@ import { test, expect } from './support/fixtures';
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
-/** The first paint alone: no script ever arrives. */
+/** The first paint alone: no script of the app ever arrives (the first paint's own does). */
 async function prePaintOnly(page: Page, hash = ''): Promise<void> {
-  await page.route(/\.js(\?|$)/, (route) => route.abort());
+  await page.route(
+    (url) => /\.js$/.test(url.pathname) && !url.pathname.endsWith('/pre-paint.js'),
+    (route) => route.abort(),
+  );
   await page.goto(`/${hash}`);
 }
 

@@ -30,7 +30,13 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
-export function createWwwServer({ root = 'www', port = 4200, host = '127.0.0.1' } = {}) {
+/** `headers`: sent with every answer besides the server's own (a host's security headers). */
+export function createWwwServer({
+  root = 'www',
+  port = 4200,
+  host = '127.0.0.1',
+  headers: extra = {},
+} = {}) {
   // `ng build --output-path <dir>` writes into <dir>/browser.
   const base = existsSync(join(resolve(root), 'index.html'))
     ? resolve(root)
@@ -46,7 +52,7 @@ export function createWwwServer({ root = 'www', port = 4200, host = '127.0.0.1' 
       path = join(base, 'index.html');
     }
     const type = extname(path);
-    const headers = { 'Content-Type': TYPES[type] ?? 'application/octet-stream' };
+    const headers = { ...extra, 'Content-Type': TYPES[type] ?? 'application/octet-stream' };
     // Hashed bundles may be cached; the shell, settings and service worker files must not be.
     headers['Cache-Control'] = /-[A-Z0-9]{8}\.(js|css)$/.test(path)
       ? 'public, max-age=31536000, immutable'
