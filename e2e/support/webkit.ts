@@ -34,6 +34,13 @@ async function webKitTools(): Promise<WebKitTools> {
   return tools;
 }
 
+/**
+ * Both engines present themselves as an iPhone's Safari: the toolkit then draws its iOS look in
+ * each, the app takes the iOS branch, and the pictures compare one look.
+ */
+export const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+
 /** A phone's screen, in CSS pixels (an iPhone 12 to 15), drawn at one device pixel per CSS pixel. */
 export const PHONE = { width: 390, height: 844 } as const;
 
@@ -180,6 +187,7 @@ async function startWebKit(): Promise<{ driver: WebDriver; stop: () => Promise<v
           args: [
             '--automation',
             ...['default', 'sans-serif'].map((f) => `--${f}-font-family=${SANS}`),
+            `--user-agent=${IPHONE_USER_AGENT}`,
           ],
         },
       })
@@ -468,9 +476,8 @@ async function newChromiumPage(browser: Browser): Promise<Page> {
     isMobile: false,
     hasTouch: false,
     locale: 'pt-BR',
-    // A desktop browser's, as MiniBrowser's is: the toolkit picks its platform classes by it.
-    userAgent:
-      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36',
+    // The same as WebKit's: the toolkit picks its look and platform classes by it.
+    userAgent: IPHONE_USER_AGENT,
     serviceWorkers: 'block',
   });
   return context.newPage();

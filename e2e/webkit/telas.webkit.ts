@@ -205,6 +205,27 @@ const SCREENS: Screen[] = [
   })),
 ];
 
+test.describe('WebKit as an iPhone', () => {
+  test("draws the toolkit's iOS look, and the map hands the church to Apple Maps", async ({
+    phones,
+  }) => {
+    const phone = phones.webkit;
+    await phone.open('#/igrejas');
+    expect(await phone.evaluate<string>(`document.documentElement.getAttribute('mode')`)).toBe(
+      'ios',
+    );
+    await phone.tap('ion-card .botao-mapa');
+    await phone.waitFor(`${ACTIVE}.querySelector('.trajeto') !== null`, 'o mapa');
+    // Once the map is built the church's place is known.
+    await phone.waitFor(`(window.__fakeMaps?.maps?.length ?? 0) > 0`, 'o mapa montado');
+    await phone.tap('ion-button', 'Navegação GPS');
+    await phone.waitFor(
+      `${opened}.some((url) => url.startsWith('https://maps.apple.com/?q='))`,
+      'o Apple Maps',
+    );
+  });
+});
+
 test.describe('every screen in WebKit, side by side with Chromium', () => {
   for (const screen of SCREENS) {
     test(screen.name, async ({ phones }, testInfo) => {
