@@ -174,7 +174,9 @@ describe('e-mail composer', () => {
         await composer.open(MESSAGE);
         expect(shared).not.toHaveBeenCalled();
         expect(messages.shown).toEqual([]);
-        expect(open.mock.calls).toEqual([[mailtoAddress(MESSAGE), '_system', 'noopener,noreferrer']]);
+        expect(open.mock.calls).toEqual([
+          [mailtoAddress(MESSAGE), '_system', 'noopener,noreferrer'],
+        ]);
       });
     });
 
