@@ -1,8 +1,9 @@
 import { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { FEEDS, FixtureServer, RouteBehaviour, expect, test } from './support/fixtures';
 
 // The app as a district hosts it: the build copied as the README says, served by a plain file
@@ -168,6 +169,50 @@ test.describe('a district hosting the app as the README says', () => {
       await context.setOffline(true);
       await page.reload();
       await expect(siteLink(page, 'https://distrito-b.example.org')).toBeVisible();
+    } finally {
+      await context.close();
+      await hosted.stop();
+    }
+  });
+});
+
+test.describe('a new version published while the installed web app is open', () => {
+  test('offers "Nova versão disponível"; its button reloads into the new version', async ({
+    browser,
+    server,
+  }) => {
+    test.setTimeout(60_000);
+    server.resetRoutes();
+    const hosted = await hostDistrict(server, {});
+    const context = await phone(browser, 'allow');
+    try {
+      const page = await context.newPage();
+      await page.goto(`${hosted.origin}/`);
+      await expect(title(page)).toHaveText('Home');
+      await installed(page);
+
+      // A new build: another index.html, and the worker's manifest made for it.
+      const index = join(hosted.dir, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace('</body>', '<!-- versão nova --></body>'),
+      );
+      execFileSync(process.execPath, [
+        'node_modules/@angular/service-worker/ngsw-config.js',
+        // The generator takes the directory from where it runs.
+        relative(process.cwd(), hosted.dir),
+        'ngsw-config.json',
+      ]);
+
+      // The next start still runs the version it has, and the worker finds the new one.
+      await page.reload();
+      await expect(title(page)).toHaveText('Home');
+      const notice = page.locator('.aviso-do-app');
+      await expect(notice).toContainText('Nova versão disponível', { timeout: 20_000 });
+      await expect(await page.content()).not.toContain('versão nova');
+      await notice.getByRole('button', { name: 'Recarregar' }).click();
+      await expect(title(page)).toHaveText('Home');
+      await expect.poll(() => page.content()).toContain('versão nova');
     } finally {
       await context.close();
       await hosted.stop();

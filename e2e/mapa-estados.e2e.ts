@@ -92,7 +92,8 @@ test.describe('church map: what the geocoding service really answers', () => {
     await openMapa(app);
     await expect.poll(() => messages).toEqual([FAILED]);
     await expectAddressHandedOver(app);
-    expect(app.logged(/^erro no endereço da igreja Http failure response .*: 503/)).toHaveLength(1);
+    // By the service and its status: the request's address holds the API key.
+    expect(app.logged('erro no endereço da igreja geocodificação: status 503')).toHaveLength(1);
   });
 
   test('a geocoder that refuses the connection: its message, and the address handed over', async ({

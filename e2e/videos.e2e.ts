@@ -194,15 +194,20 @@ test.describe('channel playlists screen', () => {
       if (pulls === 1) setTimeout(send, 300);
       else send();
     });
-    const slowAnswer = page.waitForResponse(
-      async (response) =>
-        response.url().includes(PLAYLISTS) && (await response.text()).includes('Resposta antiga'),
-    );
+    // Both pulls' requests at their end. The HTTP client's fetch backend lets a request go once
+    // it has read the whole answer, which the browser may report as aborted: either way the page
+    // has the answer (its body may no longer be readable here).
+    let settled = 0;
+    const count = (request: { url(): string }) => {
+      if (request.url().includes(PLAYLISTS)) settled += 1;
+    };
+    page.on('requestfinished', count);
+    page.on('requestfailed', count);
     await pullToRefresh(app.activePage());
     await expect.poll(() => app.server.count(PLAYLISTS)).toBe(2);
     await pullToRefresh(app.activePage());
     await expect(rows(app).locator('h2')).toHaveText(['Resposta nova']);
-    await slowAnswer;
+    await expect.poll(() => settled).toBe(2);
     await page.evaluate(() => new Promise(requestAnimationFrame));
     await expect(rows(app).locator('h2')).toHaveText(['Resposta nova']);
     await expect(page.locator('ion-alert')).toHaveCount(0);

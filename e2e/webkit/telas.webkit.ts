@@ -214,8 +214,12 @@ test.describe('WebKit as an iPhone', () => {
     expect(await phone.evaluate<string>(`document.documentElement.getAttribute('mode')`)).toBe(
       'ios',
     );
+    await phone.waitFor(`${texts('ion-card .nome')}.length > 3`, 'as igrejas');
     await phone.tap('ion-card .botao-mapa');
-    await phone.waitFor(`${ACTIVE}.querySelector('.trajeto') !== null`, 'o mapa');
+    await phone.waitFor(
+      `${ACTIVE}.querySelector('ion-back-button') !== null && ${title()}?.length > 0`,
+      'o mapa',
+    );
     // Once the map is built the church's place is known.
     await phone.waitFor(`(window.__fakeMaps?.maps?.length ?? 0) > 0`, 'o mapa montado');
     await phone.tap('ion-button', 'Navegação GPS');
