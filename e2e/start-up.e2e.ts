@@ -97,11 +97,10 @@ test.describe('deep link', () => {
         expect.stringMatching(/^ion-searchbar\.entry-/),
         expect.stringMatching(/^ion-refresher_2\.entry-/),
         expect.stringMatching(/^ion-card_5\.entry-/),
-        expect.stringMatching(/^ion-infinite-scroll_2\.entry-/),
       ]),
     );
     // And nothing of it after (the side menu's rows, drawn a second after the screen, may come).
-    const screenBundles = /^ion-(searchbar|refresher_2|card_5|infinite-scroll_2|spinner)\.entry-/;
+    const screenBundles = /^ion-(searchbar|refresher_2|card_5|spinner)\.entry-/;
     expect(requested.slice(feed + 1).filter((name) => screenBundles.test(name))).toEqual([]);
   });
 });

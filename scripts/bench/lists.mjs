@@ -130,6 +130,7 @@ export async function measureList(
     const settled = await page.evaluate(() => performance.now());
     const tasks = () => page.evaluate(() => window.__lists.tasks);
     const longestRender = longest(await tasks(), first.answer, settled);
+    const fresh = interact ? await pageMemory(cdp) : undefined;
     const opening = {
       screen: screen.name,
       records: count,
@@ -152,7 +153,16 @@ export async function measureList(
         const content = document.querySelector(selector).closest('ion-content');
         const scroller =
           content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const frames = [];
+        let previous;
+        const frame = () =>
+          new Promise((resolve) =>
+            requestAnimationFrame((time) => {
+              if (previous !== undefined) frames.push(time - previous);
+              previous = time;
+              resolve();
+            }),
+          );
         const start = performance.now();
         // The last name on the page, looked for from the end: the bench's own look must cost
         // nothing on a page of thousands of cards, or it would weigh on the frames it measures.
@@ -171,13 +181,15 @@ export async function measureList(
         }
         scroller.scrollTop = scroller.scrollHeight;
         await frame();
-        return { start, end: performance.now(), reached: lastName() === name };
+        return { start, end: performance.now(), reached: lastName() === name, frames };
       },
       { selector: list, name: last },
     );
     const longestScroll = longest(await tasks(), scroll.start, scroll.end);
+    const deep = await pageMemory(cdp);
 
     let search;
+    let focus;
     if (screen.search) {
       await page.evaluate(async (selector) => {
         const content = document.querySelector(selector).closest('ion-content');
@@ -185,7 +197,7 @@ export async function measureList(
         if (host) host.scrollTop = 0;
         else await content.scrollToTop();
       }, list);
-      await tapSearchField(page, `page-${screen.segment} ion-searchbar input`);
+      focus = await tapSearchField(page, `page-${screen.segment} ion-searchbar input`);
       if (cpuProfile && searchProfile) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.start');
@@ -196,17 +208,7 @@ export async function measureList(
           new Promise((resolve) => {
             const started = performance.now();
             const root = document.querySelector(selector);
-            // The list a person sees: a replaced one, on its way off the page, is out of sight
-            // and marked by its class. The look must cost nothing beside thousands of cards, or it
-            // would delay the frames it measures: the replaced list is stepped over, not walked.
-            const liveList = () => {
-              const first = root.querySelector('.passos');
-              if (!first?.classList.contains('antigos')) return first;
-              for (const other of first.parentElement.children) {
-                if (other.matches('.passos:not(.antigos)')) return other;
-              }
-              return root.querySelector('.passos:not(.antigos)');
-            };
+            const liveList = () => root.querySelector('.window');
             // Narrowed: the one name asked for and no other. The names are counted only once the
             // first is the right one, so a long list costs one look a frame.
             const narrowed = () => {
@@ -238,7 +240,11 @@ export async function measureList(
       longestScroll,
       reachedLast: scroll.reached,
       scrollMs: scroll.end - scroll.start,
+      flingFrame: median(scroll.frames),
+      fresh,
+      deep,
       search,
+      focus,
     };
   } finally {
     env.demo.resetRoutes();
@@ -254,6 +260,16 @@ export async function measureList(
 async function tapSearchField(page, selector) {
   const centre = await page.evaluate((selector) => {
     const box = document.querySelector(selector)?.getBoundingClientRect();
+    // The time from the finger's touch to the field's focus.
+    window.__focus = {};
+    const field = document.querySelector(selector);
+    addEventListener('touchstart', () => (window.__focus.touch ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    field?.addEventListener('focus', () => (window.__focus.focus ??= performance.now()), {
+      once: true,
+    });
     return box && box.width > 0 && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }, selector);
   if (!centre) throw new Error(`campo de busca não encontrado na tela (${selector})`);
@@ -269,6 +285,20 @@ async function tapSearchField(page, selector) {
       `o toque em (${Math.round(centre.x)}, ${Math.round(centre.y)}) não pôs o foco no campo de busca`,
     );
   }
+  return page.evaluate(() => window.__focus.focus - window.__focus.touch);
+}
+
+/**
+ * The page's DOM nodes and JS heap after a garbage collection: what a list costs the phone's
+ * memory at the moment.
+ */
+async function pageMemory(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
+  return { nodes, heap };
 }
 
 /**

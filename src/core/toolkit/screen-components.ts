@@ -8,7 +8,6 @@
 const BUNDLES = {
   'ion-back-button': () => import('@ionic/core/dist/esm/ion-back-button.entry.js'),
   'ion-card_5': () => import('@ionic/core/dist/esm/ion-card_5.entry.js'),
-  'ion-infinite-scroll_2': () => import('@ionic/core/dist/esm/ion-infinite-scroll_2.entry.js'),
   'ion-input': () => import('@ionic/core/dist/esm/ion-input.entry.js'),
   'ion-item-option_3': () => import('@ionic/core/dist/esm/ion-item-option_3.entry.js'),
   'ion-item_8': () => import('@ionic/core/dist/esm/ion-item_8.entry.js'),
@@ -23,40 +22,15 @@ type Bundle = keyof typeof BUNDLES;
 
 // The list screens that open their loading indicator at once list it too.
 const SCREENS: Readonly<Record<string, readonly Bundle[]>> = {
-  igrejas: [
-    'ion-card_5',
-    'ion-infinite-scroll_2',
-    'ion-refresher_2',
-    'ion-searchbar',
-    'ion-spinner',
-  ],
-  'agenda-distrital': [
-    'ion-card_5',
-    'ion-infinite-scroll_2',
-    'ion-loading',
-    'ion-refresher_2',
-    'ion-spinner',
-  ],
-  eventos: [
-    'ion-card_5',
-    'ion-infinite-scroll_2',
-    'ion-loading',
-    'ion-refresher_2',
-    'ion-searchbar',
-    'ion-spinner',
-  ],
+  igrejas: ['ion-card_5', 'ion-refresher_2', 'ion-searchbar', 'ion-spinner'],
+  'agenda-distrital': ['ion-card_5', 'ion-loading', 'ion-refresher_2', 'ion-spinner'],
+  eventos: ['ion-card_5', 'ion-loading', 'ion-refresher_2', 'ion-searchbar', 'ion-spinner'],
   'send-email': ['ion-card_5', 'ion-input', 'ion-item_8', 'ion-textarea'],
-  videos: ['ion-infinite-scroll_2', 'ion-item_8', 'ion-loading', 'ion-refresher_2', 'ion-spinner'],
-  notas: ['ion-card_5', 'ion-infinite-scroll_2', 'ion-item-option_3', 'ion-item_8', 'ion-textarea'],
+  videos: ['ion-item_8', 'ion-loading', 'ion-refresher_2', 'ion-spinner'],
+  notas: ['ion-card_5', 'ion-item-option_3', 'ion-item_8', 'ion-textarea'],
   'fundo-distrital': ['ion-card_5', 'ion-input', 'ion-item_8', 'ion-textarea'],
   mapa: ['ion-back-button', 'ion-loading', 'ion-spinner'],
-  playlist: [
-    'ion-back-button',
-    'ion-card_5',
-    'ion-infinite-scroll_2',
-    'ion-refresher_2',
-    'ion-spinner',
-  ],
+  playlist: ['ion-back-button', 'ion-card_5', 'ion-refresher_2', 'ion-spinner'],
   'criar-nota': ['ion-card_5', 'ion-textarea'],
   contato: ['ion-card_5', 'ion-input', 'ion-item_8', 'ion-textarea'],
 };

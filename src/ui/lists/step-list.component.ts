@@ -11,51 +11,36 @@ import {
   OnChanges,
   OnDestroy,
   TemplateRef,
+  ViewChild,
   ViewContainerRef,
   computed,
   inject,
   input,
   signal,
 } from '@angular/core';
-import { Step, StepLayout, Steps, withoutLastSteps } from './step-layout';
+import { ListWindow, WindowRange } from './list-window';
 
-// Written with the framework's older primitives (setters, queries, frames, a view container) on
-// purpose: its newer ones (effects, linked signals, render hooks) and the common module's
-// template outlet would add their code to the first download of every screen.
-
-/** Cards drawn at first: every record of a district's usual feed, in one short task. */
+/** Records given a place at first: every record of a district's usual feed. */
 export const FIRST_CARDS = 20;
 
-/** Cards drawn at each step after that: a few screens of cards, one short task on a phone. */
+/** Records given a place at each step after that, at most one step a frame. */
 export const CARDS_PER_STEP = 5;
 
-/** How close to the end of what is drawn, in px, the next step is drawn. */
+/** Space drawn below the screen, in px: the cards a fling reaches next are already there. */
 export const STEP_AHEAD_PX = 1500;
 
+/** Space drawn above the screen, in px, as a part of the screen's height. */
+export const BEHIND_SCREENS = 0.5;
+
 /**
- * At most this long, in ms, a step that no scroll asked for waits for an idle moment: drawn
+ * At most this long, in ms, drawing that no scroll asked for waits for an idle moment: drawn
  * meanwhile, it would hold up the cards just drawn, which the toolkit shows only once each one
  * and everything inside it is ready.
  */
 export const FILL_IDLE_CAP_MS = 1000;
 
-/** Where the browser has no idle callbacks (WebKit), the pause before such a step. */
+/** Where the browser has no idle callbacks (WebKit), the pause before such drawing. */
 export const FILL_PAUSE_MS = 250;
-
-/** Steps laid out as one block of the page. */
-export const STEPS_PER_GROUP = 20;
-
-/** A replaced list of more cards than this is taken off the page a part a frame. */
-export const RETIRE_AT_ONCE = 100;
-
-/** Steps of a replaced list taken off the page in one frame: a short task on a phone. */
-export const RETIRED_PER_FRAME = 5;
-
-/**
- * At most this long, in ms, a hidden list waits for the list that replaces it before it starts
- * leaving the page (a search that finds nothing leaves the list empty).
- */
-export const RETIRE_WAIT_MS = 1000;
 
 /** What one card's template receives. */
 export interface StepCardContext<T> {
@@ -87,7 +72,11 @@ export class StepCard<T> {
   }
 }
 
-/** Draws one card from the card template, and keeps it showing the record at its place. */
+/**
+ * Draws one card from the card template, and keeps it showing the record at its place. The
+ * framework's template outlet checks its card with the screen; alone, a card is checked only
+ * when its record changes (with 3,000 cards drawn, each key of a search visited all of them).
+ */
 @Directive({ selector: 'ng-container[stepOutlet]' })
 export class StepOutlet<T> implements OnChanges {
   @Input({ required: true }) stepOutlet!: TemplateRef<StepCardContext<T>>;
@@ -111,143 +100,80 @@ export class StepOutlet<T> implements OnChanges {
       }
       return;
     }
-    // Another list: the card at this place shows its new record.
+    // Another record at this place: the card shows it.
     this.view.context.$implicit = this.stepOutletItem;
     this.view.context.index = this.stepOutletIndex;
     this.view.detectChanges();
   }
 }
 
-/** The groups of one list as drawn; an old one is hidden while it is taken off the page. */
-interface Drawing<T> {
-  readonly id: number;
-  readonly groups: readonly Steps<T>[];
-  readonly old: boolean;
-}
-
-/**
- * The cards of one step. A component of its own, checked only when its step changes: a new step
- * costs its own cards, not a check of every card drawn before it.
- */
-@Component({
-  selector: 'app-step-page',
-  imports: [StepOutlet],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @for (item of step.items; track $index) {
-      <ng-container
-        [stepOutlet]="card"
-        [stepOutletItem]="item"
-        [stepOutletIndex]="step.start + $index"
-        [stepOutletAlone]="alone"
-      />
-    }
-  `,
-  styles: `
-    /* A step far from the screen is neither laid out, painted nor hit-tested. Its size, once
-       drawn, is remembered; until then it counts as a few cards. */
-    :host {
-      display: block;
-      content-visibility: auto;
-      contain-intrinsic-size: auto 2500px;
-    }
-  `,
-})
-export class StepPage<T> {
-  @Input({ required: true }) step!: Step<T>;
-  @Input({ required: true }) card!: TemplateRef<StepCardContext<T>>;
-  @Input() alone = false;
-}
-
-/**
- * A run of steps as one block of the page. With every step a block of its own, each frame of a
- * long list cost the browser work for every step drawn (laying them out, walking them before
- * painting, looking at which are near the screen): 150 ms and more per frame on a phone with
- * 3,000 records. Far from the screen, a whole group is skipped as one block.
- */
-@Component({
-  selector: 'app-step-group',
-  imports: [StepPage],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @for (step of steps; track $index) {
-      <app-step-page [step]="step" [card]="card" [alone]="alone" />
-    }
-  `,
-  styles: `
-    :host {
-      display: block;
-      content-visibility: auto;
-      contain-intrinsic-size: auto 2500px;
-    }
-  `,
-})
-export class StepGroupComponent<T> {
-  @Input({ required: true }) steps!: Steps<T>;
-  @Input({ required: true }) card!: TemplateRef<StepCardContext<T>>;
-  @Input() alone = false;
+/** One drawn record and its place in the whole list. */
+interface Entry<T> {
+  readonly index: number;
+  readonly item: T;
 }
 
 /** The toolkit's scrolling area, as much of it as the list uses. */
 type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
+const EMPTY: WindowRange = { start: 0, end: 0, above: 0, below: 0, short: false };
+
 /**
- * A list of any length whose cost does not grow with it: the first `first` cards are drawn at
- * once and `step` more each time the person scrolls near the end (the toolkit's infinite scroll),
- * so opening a list of thousands of records costs the same as one of ten. A new `items` array
- * (a search, a refresh) starts again from its first records, at the top.
+ * A list of any length whose cost does not grow with it, nor with how far it is scrolled: only
+ * the cards near the screen are in the page, the space of the others kept by their measured
+ * heights (scrolling back is steady). Records are given a place `first` at once and `step`
+ * more each frame the end of the list comes near the screen, so opening a list of thousands
+ * costs the same as one of ten. A new `items` array (a search, a refresh) starts again from
+ * its first records, at the top. A list and its items, with their position and the list's
+ * size, for assistive technology.
  *
  * Put it inside an `ion-content`, with one `ng-template[stepCard]` for the card. Make the card
  * an OnPush component with the record as its one input: the template is checked with the screen
- * that declares it, so a card written inline would be checked on every change of the screen,
- * and a long list would make every tap slower. Records are tracked by position, like the feeds
- * they come from (which may repeat a record).
+ * that declares it, so a card written inline is checked on every change of the screen. Records
+ * are tracked by position, like the feeds they come from (which may repeat a record).
  */
 @Component({
   selector: 'app-step-list',
-  imports: [StepGroupComponent],
+  imports: [StepOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <!-- A new list is drawn at once; the cards of a long one before it are hidden at once and
-         taken off the page a part a frame, so that a search or a refresh is not held up by the
-         removal of thousands of cards. -->
-    @for (drawing of drawings(); track drawing.id) {
-      <div class="passos" [class.antigos]="drawing.old">
-        @for (group of drawing.groups; track $index) {
-          <app-step-group [steps]="group" [card]="card.template" [alone]="!checkWithScreen()" />
-        }
-      </div>
-    }
-    <ion-infinite-scroll
-      [threshold]="aheadPx() + 'px'"
-      [disabled]="!hasMore()"
-      (ionInfinite)="onInfinite($event)"
-    ></ion-infinite-scroll>
+    <div
+      #window
+      class="window"
+      role="list"
+      [style.padding-top.px]="range().above"
+      [style.padding-bottom.px]="range().below"
+    >
+      @for (entry of shown(); track entry.index) {
+        <div
+          class="item"
+          role="listitem"
+          [attr.aria-posinset]="entry.index + 1"
+          [attr.aria-setsize]="all().length"
+          [attr.data-index]="entry.index"
+        >
+          <ng-container
+            [stepOutlet]="card.template"
+            [stepOutletItem]="entry.item"
+            [stepOutletIndex]="entry.index"
+            [stepOutletAlone]="!checkWithScreen()"
+          />
+        </div>
+      }
+    </div>
   `,
   styles: `
     :host {
       display: block;
     }
-    .passos {
+    .window {
       display: block;
+      box-sizing: border-box;
     }
-    /* Out of sight and of the accessibility tree, with no height. Skipped rather than taken
-       out of rendering: dropping the rendering state of thousands of cards at once (display:
-       none) held a search up for over a second on a phone; skipped, each card's state goes
-       with it, a few steps a frame. */
-    .antigos {
-      display: none;
-    }
-    @supports (content-visibility: hidden) {
-      .antigos {
-        display: block;
-        content-visibility: hidden;
-        contain-intrinsic-size: 0 0;
-      }
-    }
-    ion-infinite-scroll {
-      min-height: 1px;
+    /* Its own block, so its cards' margins are inside the height it is measured by. */
+    .item {
+      display: flow-root;
     }
   `,
 })
@@ -255,20 +181,20 @@ export class StepListComponent<T> implements OnDestroy {
   /** The whole list; a new array starts again from its first records, at the top. */
   @Input({ required: true }) set items(items: readonly T[]) {
     const first = this.list === undefined;
+    const previous = this.list;
     this.list = items;
     if (first || this.restart()) {
-      if (!first) {
-        if (this.drawn > RETIRE_AT_ONCE) this.retire(this.groups());
-        this.drawing.update((drawing) => drawing + 1);
-        void this.backToTop();
-      }
-      this.count.set(undefined);
+      if (!first) void this.backToTop();
+      this.window.reset();
+      this.reached = Math.min(this.first(), items.length);
+      this.settled = false;
+    } else {
+      if (previous && items.length < previous.length) this.window.truncate(items.length);
+      this.reached = Math.min(Math.max(this.reached, this.first()), items.length);
     }
     this.all.set(items);
-    if (items.length && this.retiring().length) {
-      this.zone.runOutsideAngular(() => whenIdle(() => this.retireSoon()));
-    }
-    this.fillSoon();
+    this.range.set(this.compute());
+    this.updateSoon();
   }
   get items(): readonly T[] {
     return this.all();
@@ -282,8 +208,6 @@ export class StepListComponent<T> implements OnDestroy {
   /**
    * False for cards that show their record and nothing else of the screen (an OnPush card
    * component with the record as its input): each is then checked only when its record changes.
-   * Otherwise every check of the screen visits every card drawn, which on a list of thousands
-   * makes every keystroke and tap wait.
    */
   readonly checkWithScreen = input(true);
   readonly first = input(FIRST_CARDS);
@@ -291,134 +215,201 @@ export class StepListComponent<T> implements OnDestroy {
   readonly aheadPx = input(STEP_AHEAD_PX);
 
   @ContentChild(StepCard, { static: true }) protected card!: StepCard<T>;
+  @ViewChild('window', { static: true }) private windowRef!: ElementRef<HTMLElement>;
 
   private list?: readonly T[];
-  private readonly layout = new StepLayout<T>();
-  private readonly all = signal<readonly T[]>([]);
-  /** Counts the lists drawn from their start. */
-  private readonly drawing = signal(0);
-  /** Lists replaced while long, hidden, whose cards are being taken off the page. */
-  private readonly retiring = signal<readonly Drawing<T>[]>([]);
-  /** How many of `items` are drawn; unset for the first step. */
-  private readonly count = signal<number | undefined>(undefined);
-  private readonly drawnCount = computed(() =>
-    Math.min(this.count() ?? this.first(), this.all().length),
-  );
-  private readonly groups = computed(() =>
-    this.layout.groups(this.all(), this.drawnCount(), {
-      first: this.first(),
-      step: this.step(),
-      perGroup: STEPS_PER_GROUP,
-    }),
-  );
-  protected readonly drawings = computed<readonly Drawing<T>[]>(() => [
-    ...this.retiring(),
-    { id: this.drawing(), groups: this.groups(), old: false },
-  ]);
-  protected readonly hasMore = computed(() => this.drawnCount() < this.all().length);
+  protected readonly all = signal<readonly T[]>([]);
+  protected readonly range = signal<WindowRange>(EMPTY);
+  protected readonly shown = computed<readonly Entry<T>[]>(() => {
+    const { start, end } = this.range();
+    const all = this.all();
+    const shown: Entry<T>[] = [];
+    for (let index = start; index < end; index++) shown.push({ index, item: all[index] });
+    return shown;
+  });
+
+  private readonly window = new ListWindow();
+  /** How many records have been given a place in the list. */
+  private reached = 0;
+  /** Whether the list has drawn more than its first screenful since it started. */
+  private settled = false;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);
-  private scroller?: Promise<HTMLElement | undefined>;
+  private scroller?: HTMLElement;
+  private attaching?: Promise<void>;
+  /** No scrolling area to follow (unit tests, without the toolkit's elements). */
+  private unscrolled = false;
+  private resizes?: ResizeObserver;
+  private readonly observed = new Set<Element>();
+  private readonly onScroll = () => this.update(true);
   private frame = 0;
-  /** The latest look at whether the end is in reach; an earlier one still waiting is dropped. */
-  private fills = 0;
-  private retireFrame = 0;
-  private retireWait?: ReturnType<typeof setTimeout>;
-  /** When the last step was drawn. */
-  private lastStep = -Infinity;
+  private idle = 0;
   private destroyed = false;
 
-  /** The number of cards drawn now (for tests and measures). */
+  /** The number of records given a place so far (for tests and measures). */
   get drawn(): number {
-    return this.drawnCount();
+    return this.reached;
   }
 
-  /** Draws the next step; the toolkit is told on the next frame, once it is on the page. */
-  protected onInfinite(event: Event): void {
-    const control = event.target as HTMLIonInfiniteScrollElement;
-    this.more();
-    this.zone.runOutsideAngular(() => requestAnimationFrame(() => void control.complete()));
+  constructor() {
+    this.zone.runOutsideAngular(() => {
+      if (typeof ResizeObserver === 'function') {
+        // A card that changes height (its picture arrives) may leave room to fill, or less.
+        this.resizes = new ResizeObserver(() => this.updateSoon());
+      }
+    });
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     cancelAnimationFrame(this.frame);
-    cancelAnimationFrame(this.retireFrame);
-    clearTimeout(this.retireWait);
+    this.resizes?.disconnect();
+    this.scroller?.removeEventListener('scroll', this.onScroll);
   }
 
   /**
-   * Hides a replaced list at once. Its cards leave the page once the list that replaces it is
-   * on screen: each frame that takes some off costs the browser a walk of all that are left,
-   * and the new list's answer and first cards, which the person waits for, would wait for it.
+   * What to draw now. Before the scrolling area is known (and in unit tests, where there is
+   * none), the first records up to a screenful.
    */
-  private retire(groups: readonly Steps<T>[]): void {
-    this.retiring.update((retiring) => [...retiring, { id: this.drawing(), groups, old: true }]);
-    clearTimeout(this.retireWait);
-    this.zone.runOutsideAngular(() => {
-      this.retireWait = setTimeout(() => this.retireSoon(), RETIRE_WAIT_MS);
-    });
-  }
-
-  private retireSoon(): void {
-    clearTimeout(this.retireWait);
-    if (this.retireFrame || this.destroyed || !this.retiring().length) return;
-    this.zone.runOutsideAngular(() => {
-      this.retireFrame = requestAnimationFrame(() => {
-        this.retireFrame = 0;
-        if (this.destroyed) return;
-        this.zone.run(() =>
-          this.retiring.update(([oldest, ...others]) => {
-            const groups = withoutLastSteps(oldest.groups, RETIRED_PER_FRAME);
-            return groups.length ? [{ ...oldest, groups }, ...others] : others;
-          }),
-        );
-        if (this.retiring().length) this.retireSoon();
+  private compute(): WindowRange {
+    const scroller = this.scroller;
+    const list = this.windowRef?.nativeElement;
+    if (!scroller || !list) {
+      if (this.unscrolled) {
+        return { start: 0, end: this.reached, above: 0, below: 0, short: false };
+      }
+      return this.window.range(this.reached, {
+        top: 0,
+        height: typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 800,
+        behind: 0,
+        ahead: 0,
       });
+    }
+    this.measureDrawn(list);
+    const box = scroller.getBoundingClientRect();
+    const height = scroller.clientHeight || box.height;
+    const top = box.top - list.getBoundingClientRect().top;
+    return this.window.range(this.reached, {
+      top,
+      height,
+      behind: this.settled ? height * BEHIND_SCREENS : 0,
+      ahead: this.settled ? this.aheadPx() : 0,
     });
   }
 
-  private more(): void {
-    this.count.set(this.drawnCount() + this.step());
-    this.lastStep = performance.now();
-    this.fillSoon();
+  /** Keeps the height of every card drawn, as laid out now. */
+  private measureDrawn(list: HTMLElement): void {
+    for (const item of this.observed) {
+      if (item.isConnected) continue;
+      this.resizes?.unobserve(item);
+      this.observed.delete(item);
+    }
+    for (let item = list.firstElementChild; item; item = item.nextElementSibling) {
+      const index = Number((item as HTMLElement).dataset['index']);
+      if (!Number.isInteger(index)) continue;
+      this.window.measure(index, item.getBoundingClientRect().height);
+      if (this.resizes && !this.observed.has(item)) {
+        this.resizes.observe(item);
+        this.observed.add(item);
+      }
+    }
   }
 
   /**
-   * The toolkit draws more only on a scroll; a step that leaves the end in reach without one
-   * (short cards, a tall screen) takes the next one in the page's next idle moment, once the
-   * cards drawn so far are on screen. Looking costs no change detection; only a step that draws
-   * enters it. At most one step is drawn in a frame: one drawn by a scroll of this frame leaves
-   * the look to the next.
+   * Draws the cards that meet the screen now. A scroll that brings the end of the list near
+   * gives `step` more records a place at once; without a scroll (short cards, a tall screen)
+   * they wait for an idle moment, once the cards drawn so far are on screen.
    */
-  private fillSoon(): void {
+  private update(scrolled: boolean): void {
+    if (this.destroyed || !this.list) return;
+    let range = this.compute();
+    if (range.short && this.reached < this.list.length) {
+      if (scrolled) {
+        this.reached = Math.min(this.reached + this.step(), this.list.length);
+        range = this.compute();
+        this.updateSoon();
+      } else {
+        this.fillSoon();
+      }
+    } else if (!this.settled) {
+      this.fillSoon();
+    }
+    this.apply(range);
+  }
+
+  private apply(range: WindowRange): void {
+    const now = this.range();
+    if (
+      now.start === range.start &&
+      now.end === range.end &&
+      Math.abs(now.above - range.above) < 0.5 &&
+      Math.abs(now.below - range.below) < 0.5
+    ) {
+      return;
+    }
+    this.zone.run(() => this.range.set(range));
+  }
+
+  /** Looks again in the next frame, once what was just drawn is laid out. */
+  private updateSoon(): void {
     if (this.destroyed) return;
-    const fill = ++this.fills;
     this.zone.runOutsideAngular(() => {
-      cancelAnimationFrame(this.frame);
-      this.frame = requestAnimationFrame((frameStart) => {
-        whenIdle(() => {
-          if (fill === this.fills && !this.destroyed) void this.fillIfShort(frameStart);
-        });
+      if (this.frame) return;
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        void this.attach().then(() => this.update(false));
       });
     });
   }
 
-  private async fillIfShort(frameStart: number): Promise<void> {
-    if (this.lastStep > frameStart) return this.fillSoon();
-    const scroller = await this.scrollElement();
-    if (!scroller || this.destroyed || !this.hasMore()) return;
-    const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-    if (left < this.aheadPx()) this.zone.run(() => this.more());
+  /** The next idle moment draws the space around the screen and gives the list a step more. */
+  private fillSoon(): void {
+    if (this.idle || this.destroyed) return;
+    this.idle = 1;
+    whenIdle(() => {
+      this.idle = 0;
+      if (this.destroyed || !this.list) return;
+      this.settled = true;
+      let range = this.compute();
+      if (range.short && this.reached < this.list.length) {
+        this.reached = Math.min(this.reached + this.step(), this.list.length);
+        range = this.compute();
+      }
+      this.apply(range);
+      this.updateSoon();
+    });
   }
+
+  /** Finds the scrolling area once and follows its scroll. */
+  private attach(): Promise<void> {
+    this.attaching ??= (async () => {
+      const content = this.host.closest('ion-content') as Content | null;
+      // Without the toolkit's elements (unit tests) the first records are drawn and no more.
+      const scroller =
+        content && customElements.get('ion-content') && content.getScrollElement
+          ? await content.getScrollElement().catch(() => undefined)
+          : undefined;
+      if (this.destroyed) return;
+      if (!scroller) {
+        this.unscrolled = true;
+        return;
+      }
+      this.scroller = scroller;
+      this.zone.runOutsideAngular(() =>
+        scroller.addEventListener('scroll', this.onScroll, { passive: true }),
+      );
+    })();
+    return this.attaching;
+  }
+
   /**
    * A new list starts at its top: the area scrolls back if the person was further down. Looked
-   * at in the next frame, with the layout the frame makes anyway: looking at once made the
-   * browser lay out the page in the middle of the change, a second time.
+   * at in the next frame, with the layout the frame makes anyway.
    */
   private async backToTop(): Promise<void> {
-    const scroller = await this.scrollElement();
+    await this.attach();
+    const scroller = this.scroller;
     if (!scroller) return;
     this.zone.runOutsideAngular(() =>
       requestAnimationFrame(() => {
@@ -431,24 +422,11 @@ export class StepListComponent<T> implements OnDestroy {
       }),
     );
   }
-
-  private scrollElement(): Promise<HTMLElement | undefined> {
-    this.scroller ??= (async () => {
-      const content = this.host.closest('ion-content') as Content | null;
-      // Without the toolkit's elements (unit tests) only the first step is drawn.
-      if (!content || !customElements.get('ion-content') || !content.getScrollElement) {
-        return undefined;
-      }
-      return content.getScrollElement();
-    })().catch(() => undefined);
-    return this.scroller;
-  }
 }
 
 /**
  * Runs `task` in the page's next idle moment, at most `FILL_IDLE_CAP_MS` later; where the
- * browser has no idle callbacks (WebKit), after `FILL_PAUSE_MS`. The start-up's own idle wait
- * lives in the first download; importing it here would split it off into a file of its own.
+ * browser has no idle callbacks (WebKit), after `FILL_PAUSE_MS`.
  */
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') {
