@@ -1,24 +1,65 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
+  BEHIND_SCREENS,
+  FILL_IDLE_CAP_MS,
   FILL_PAUSE_MS,
-  RETIRED_PER_FRAME,
-  RETIRE_AT_ONCE,
-  RETIRE_WAIT_MS,
-  STEPS_PER_GROUP,
+  STEP_AHEAD_PX,
   StepCard,
   StepListComponent,
 } from './step-list.component';
+
+const SCREEN_PX = 800;
+/** A card's height in the fake layout: 100 px, 300 for a record marked tall. */
+const heightOf = (card: Element) => (card.textContent?.includes('alto') ? 300 : 100);
+
+/**
+ * The toolkit's scrolling area with a layout of its own (the test page has none): the list's
+ * cards stacked from its top, each as tall as `heightOf` says.
+ */
+class FakeContent extends HTMLElement {
+  readonly scroller = document.createElement('div');
+  constructor() {
+    super();
+    let top = 0;
+    // As far as the list's content goes, as a browser's scroll does.
+    const contentHeight = () => {
+      const list = this.querySelector('.window') as HTMLElement | null;
+      if (!list) return 0;
+      const cards = [...list.querySelectorAll('.item')].reduce((sum, c) => sum + heightOf(c), 0);
+      return (
+        parseFloat(list.style.paddingTop || '0') +
+        cards +
+        parseFloat(list.style.paddingBottom || '0')
+      );
+    };
+    Object.defineProperties(this.scroller, {
+      clientHeight: { value: SCREEN_PX },
+      scrollTop: {
+        get: () => top,
+        set: (value: number) => (top = Math.max(0, Math.min(value, contentHeight() - SCREEN_PX))),
+      },
+    });
+  }
+  getScrollElement(): Promise<HTMLElement> {
+    return Promise.resolve(this.scroller);
+  }
+}
+
+const rect = (top: number, height: number) =>
+  ({ top, height, bottom: top + height, left: 0, right: 0, width: 0, x: 0, y: top }) as DOMRect;
 
 @Component({
   imports: [StepListComponent, StepCard],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <app-step-list [items]="items()" [first]="3" [step]="3" [restart]="restart()">
-      <ng-template [stepCard]="items()" let-name let-i="index">
-        <p class="card">{{ i }}:{{ name }}</p>
-      </ng-template>
-    </app-step-list>
+    <ion-content>
+      <app-step-list [items]="items()" [first]="20" [step]="5" [restart]="restart()">
+        <ng-template [stepCard]="items()" let-name let-i="index">
+          <p class="card">{{ i }}:{{ name }}</p>
+        </ng-template>
+      </app-step-list>
+    </ion-content>
   `,
 })
 class HostComponent {
@@ -28,125 +69,200 @@ class HostComponent {
 
 describe('StepList', () => {
   let fixture: ComponentFixture<HostComponent>;
+  let idle: Array<{ run: () => void; options?: { timeout: number } }>;
+  const savedIdle = window.requestIdleCallback;
+  const savedRect = Element.prototype.getBoundingClientRect;
 
   const names = (count: number, prefix = 'r') =>
     Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
-  const cards = () =>
-    [...fixture.nativeElement.querySelectorAll('.card')].map((card: Element) => card.textContent);
-  const control = () =>
-    fixture.nativeElement.querySelector('ion-infinite-scroll') as HTMLElement & {
-      disabled: boolean;
-    };
+  const el = () => fixture.nativeElement as HTMLElement;
+  const scroller = () => (el().querySelector('ion-content') as unknown as FakeContent).scroller;
+  const list = () => el().querySelector('.window') as HTMLElement;
+  const cards = () => [...el().querySelectorAll('.card')].map((card) => card.textContent);
+  const items = () => [...el().querySelectorAll('.item')] as HTMLElement[];
 
-  /** What the toolkit does when the person scrolls near the end. */
-  function scrollNearEnd(): ReturnType<typeof vi.fn> {
-    const complete = vi.fn(async () => undefined);
-    Object.assign(control(), { complete });
-    control().dispatchEvent(new CustomEvent('ionInfinite'));
+  async function settle(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
-    return complete;
+  }
+  async function frame(): Promise<void> {
+    vi.advanceTimersToNextFrame();
+    await settle();
+  }
+  async function idleMoment(): Promise<void> {
+    idle.shift()?.run();
+    await settle();
+    await frame();
+  }
+  /** Opens the list with `records` and lets it settle: drawn, then the space around it. */
+  async function open(records: readonly string[]): Promise<void> {
+    fixture.componentInstance.items.set(records);
+    fixture.detectChanges();
+    await frame();
+    while (idle.length) await idleMoment();
+  }
+  /** A scroll to `top`, as the browser reports it. */
+  async function scrollTo(top: number): Promise<void> {
+    scroller().scrollTop = top;
+    scroller().dispatchEvent(new Event('scroll'));
+    await settle();
+    await frame();
   }
 
+  beforeAll(() => {
+    if (!customElements.get('ion-content')) customElements.define('ion-content', FakeContent);
+  });
+
   beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    idle = [];
+    window.requestIdleCallback = ((run: () => void, options?: { timeout: number }) =>
+      idle.push({ run, options })) as typeof window.requestIdleCallback;
+    // The fake layout: the list's top moves with the scroll, its cards stack from its padding.
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (this.classList.contains('window') || this.localName === 'app-step-list') {
+        return rect(-scroller().scrollTop, 0);
+      }
+      if (this.classList.contains('item')) return rect(0, heightOf(this));
+      if (this === scroller()) return rect(0, SCREEN_PX);
+      return savedRect.call(this);
+    };
     fixture = TestBed.createComponent(HostComponent);
   });
 
-  it.each([
-    ['no records', 0, []],
-    ['fewer records than a step', 2, ['0:r1', '1:r2']],
-    ['a long list', 1000, ['0:r1', '1:r2', '2:r3']],
-  ])('draws one step of %s at first', (_, count, expected) => {
-    fixture.componentInstance.items.set(names(count));
-    fixture.detectChanges();
-    expect(cards()).toEqual(expected);
-    expect(control().disabled).toBe(count <= 3);
+  afterEach(() => {
+    fixture.destroy();
+    vi.useRealTimers();
+    window.requestIdleCallback = savedIdle;
+    Element.prototype.getBoundingClientRect = savedRect;
   });
 
-  it('draws a step more each time the end comes near, up to the last record', async () => {
-    fixture.componentInstance.items.set(names(7));
+  it('draws the first screenful first, and the space around it in an idle moment', async () => {
+    fixture.componentInstance.items.set(names(1000));
     fixture.detectChanges();
-    const first = scrollNearEnd();
-    expect(cards()).toEqual(names(6).map((name, i) => `${i}:${name}`));
-    // The toolkit hears of it on the next frame, once the cards are on the page.
-    expect(first).not.toHaveBeenCalled();
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(first).toHaveBeenCalledOnce();
-    scrollNearEnd();
-    expect(cards()).toHaveLength(7);
-    expect(cards().at(-1)).toBe('6:r7');
-    expect(control().disabled).toBe(true);
+    await frame();
+    await frame();
+    // A first guess of the cards' height (300 px) fills the screen with three of them; measured,
+    // the screen takes eight of 100 px.
+    expect(cards()).toEqual(names(8).map((name, i) => `${i}:${name}`));
+    for (let i = 0; i < 10; i++) await frame();
+    expect(cards()).toHaveLength(8);
+    // Never starved for good: the browser is asked to call back by then at the latest.
+    expect(idle[0].options).toEqual({ timeout: FILL_IDLE_CAP_MS });
+    await idleMoment();
+    expect(cards()).toHaveLength((SCREEN_PX + STEP_AHEAD_PX) / 100);
   });
 
-  it('starts again from the first records of a new list', () => {
-    fixture.componentInstance.items.set(names(10));
+  it('where the browser has no idle moments (WebKit), pauses before drawing more', async () => {
+    window.requestIdleCallback = undefined as unknown as typeof window.requestIdleCallback;
+    fixture.componentInstance.items.set(names(1000));
     fixture.detectChanges();
-    scrollNearEnd();
-    scrollNearEnd();
-    expect(cards()).toHaveLength(9);
-    fixture.componentInstance.items.set(names(10, 's'));
+    await frame();
+    await frame();
+    await vi.advanceTimersByTimeAsync(FILL_PAUSE_MS - 30);
     fixture.detectChanges();
-    expect(cards()).toEqual(['0:s1', '1:s2', '2:s3']);
-    expect(control().disabled).toBe(false);
+    expect(cards()).toHaveLength(8);
+    await vi.advanceTimersByTimeAsync(30);
+    fixture.detectChanges();
+    await frame();
+    expect(cards().length).toBeGreaterThan(8);
   });
 
-  it('keeps what is drawn for a list changed in place, when asked to', () => {
-    fixture.componentInstance.restart.set(false);
-    fixture.componentInstance.items.set(names(10));
+  it('keeps only the cards near the screen at any depth, down to the last record', async () => {
+    await open(names(1000));
+    const most = (SCREEN_PX * (1 + BEHIND_SCREENS) + STEP_AHEAD_PX) / 100 + 1;
+    for (let flings = 0; flings < 500 && !cards().includes('999:r1000'); flings++) {
+      await scrollTo(scroller().scrollTop + SCREEN_PX * 2);
+      expect(items().length).toBeLessThanOrEqual(most);
+    }
+    expect(cards().at(-1)).toBe('999:r1000');
+    // Each card tells its place in the whole list, and the list's size.
+    const last = items().at(-1)!;
+    expect(last.getAttribute('role')).toBe('listitem');
+    expect(last.getAttribute('aria-posinset')).toBe('1000');
+    expect(last.getAttribute('aria-setsize')).toBe('1000');
+    expect(list().getAttribute('role')).toBe('list');
+    // The space of every card above is kept: the first drawn one stands where it stood.
+    const first = Number(items()[0].dataset['index']);
+    expect(list().style.paddingTop).toBe(`${first * 100}px`);
+  });
+
+  it('gives records a place a step at a time, only as the scroll brings the end near', async () => {
+    await open(names(1000));
+    expect(el().querySelector('app-step-list')).toBeTruthy();
+    const component = fixture.debugElement.children[0].children[0].componentInstance as {
+      drawn: number;
+    };
+    // 20 records of 100 px end at 2000 px, short of the screen and the space ahead of it.
+    expect(component.drawn).toBe(25);
+    await scrollTo(100);
+    expect(component.drawn).toBe(25);
+    await scrollTo(300);
+    expect(component.drawn).toBe(30);
+    // A fling far past the end still gives a step a frame, no more.
+    await scrollTo(100_000);
+    expect(component.drawn).toBe(35);
+  });
+
+  it('keeps the measured height of cards scrolled past, so scrolling back is steady', async () => {
+    const records = names(400).map((name, i) => (i % 3 ? name : `${name} alto`));
+    await open(records);
+    const placeOf = (index: number) =>
+      records.slice(0, index).reduce((sum, name) => sum + (name.includes('alto') ? 300 : 100), 0);
+    for (let top = 0; top < 20_000; top += 1500) await scrollTo(top);
+    // Back up, in steps: each time, the first card drawn starts where its records above end.
+    for (const top of [15_000, 9_000, 4_321, 700, 0]) {
+      await scrollTo(top);
+      const first = Number(items()[0].dataset['index']);
+      expect(list().style.paddingTop).toBe(`${placeOf(first)}px`);
+      expect(placeOf(first)).toBeLessThanOrEqual(top);
+    }
+    expect(cards()[0]).toBe('0:r1 alto');
+  });
+
+  it('starts again from the first records of a new list, at the top', async () => {
+    await open(names(1000));
+    for (let top = 0; top < 10_000; top += 1600) await scrollTo(top);
+    fixture.componentInstance.items.set(names(1000, 's'));
     fixture.detectChanges();
-    scrollNearEnd();
-    fixture.componentInstance.items.set(names(10).slice(1));
-    fixture.detectChanges();
-    expect(cards()).toEqual(
-      names(7)
-        .slice(1)
-        .map((name, i) => `${i}:${name}`),
-    );
+    await frame();
+    await frame();
+    expect(scroller().scrollTop).toBe(0);
+    await scrollTo(0);
+    expect(cards()[0]).toBe('0:s1');
+    expect(cards().some((card) => card?.includes(':r'))).toBe(false);
+    expect(list().style.paddingTop).toBe('0px');
   });
 
   it.each([
     ['one added at the end', (list: string[]) => [...list, 'novo']],
     ['the first one deleted', (list: string[]) => list.slice(1)],
-    ['the last drawn one changed', (list: string[]) => list.map((n, i) => (i === 8 ? 'x' : n))],
-  ])('keeps every drawn card for a list changed in place: %s', (_, change) => {
+    ['a drawn one changed', (list: string[]) => list.map((n, i) => (i === 5 ? 'x' : n))],
+  ])('keeps every drawn card for a list changed in place: %s', async (_, change) => {
     fixture.componentInstance.restart.set(false);
-    const list = names(12);
-    fixture.componentInstance.items.set(list);
-    fixture.detectChanges();
-    scrollNearEnd();
-    scrollNearEnd();
-    const before = [...fixture.nativeElement.querySelectorAll('.card')];
-    expect(before).toHaveLength(9);
-    const changed = change(list);
+    const records = names(30);
+    await open(records);
+    const before = [...el().querySelectorAll('.card')];
+    const changed = change(records);
     fixture.componentInstance.items.set(changed);
     fixture.detectChanges();
     // The same cards, each told of the record now at its place: none drawn again.
-    const after = [...fixture.nativeElement.querySelectorAll('.card')];
-    expect(after).toHaveLength(9);
+    const after = [...el().querySelectorAll('.card')];
+    expect(after).toHaveLength(before.length);
     after.forEach((card, i) => expect(card).toBe(before[i]));
-    expect(cards()).toEqual(changed.slice(0, 9).map((name, i) => `${i}:${name}`));
+    expect(cards()).toEqual(changed.slice(0, before.length).map((name, i) => `${i}:${name}`));
   });
 
-  it('lays long lists out in groups of steps, and growing leaves the earlier groups alone', () => {
-    const count = 3 + 3 * STEPS_PER_GROUP + 3;
-    fixture.componentInstance.items.set(names(count));
-    fixture.detectChanges();
-    while (cards().length < count - 3) scrollNearEnd();
-    const groups = () => [...fixture.nativeElement.querySelectorAll('app-step-group')];
-    const before = groups();
-    expect(before).toHaveLength(2);
-    const firstCard = before[0].querySelector('.card');
-    scrollNearEnd();
-    expect(cards()).toHaveLength(count);
-    expect(groups()).toHaveLength(2);
-    expect(groups()[0]).toBe(before[0]);
-    expect(groups()[0].querySelector('.card')).toBe(firstCard);
-    expect(cards().at(-1)).toBe(`${count - 1}:r${count}`);
-  });
-
-  it('shows a record repeated in the feed as often as it comes', () => {
-    fixture.componentInstance.items.set(['a', 'a', 'b']);
-    fixture.detectChanges();
+  it('shows a record repeated in the feed as often as it comes, and an empty list empty', async () => {
+    await open(['a', 'a', 'b']);
     expect(cards()).toEqual(['0:a', '1:a', '2:b']);
+    fixture.componentInstance.items.set([]);
+    fixture.detectChanges();
+    await frame();
+    expect(cards()).toEqual([]);
+    expect(list().style.paddingBottom).toBe('0px');
   });
 });
 
@@ -154,7 +270,7 @@ describe('StepList', () => {
   imports: [StepListComponent, StepCard],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <app-step-list [items]="items()" [first]="3" [step]="3" [checkWithScreen]="false">
+    <app-step-list [items]="items()" [first]="3" [checkWithScreen]="false">
       <ng-template [stepCard]="items()" let-name>
         <p class="card">{{ name }}{{ mark() }}</p>
       </ng-template>
@@ -166,90 +282,27 @@ class AloneHostComponent {
   readonly mark = signal('');
 }
 
-describe('StepList, cards checked only with their record', () => {
+describe('StepList without the toolkit, cards checked only with their record', () => {
   let fixture: ComponentFixture<AloneHostComponent>;
   const cards = () =>
-    [...fixture.nativeElement.querySelectorAll('.passos:not(.antigos) .card')].map(
-      (card: Element) => card.textContent,
-    );
-  const hidden = () => fixture.nativeElement.querySelectorAll('.antigos .card').length;
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const idle = () => new Promise((resolve) => setTimeout(resolve, FILL_PAUSE_MS + 10));
-
-  /** A list of `count` records, scrolled down until every card is drawn. */
-  function drawWhole(count: number): void {
-    fixture.componentInstance.items.set(Array.from({ length: count }, (_, i) => `r${i}`));
-    fixture.detectChanges();
-    const control = fixture.nativeElement.querySelector('ion-infinite-scroll');
-    Object.assign(control, { complete: async () => undefined });
-    while (cards().length < count) {
-      control.dispatchEvent(new CustomEvent('ionInfinite'));
-      fixture.detectChanges();
-    }
-  }
+    [...fixture.nativeElement.querySelectorAll('.card')].map((card: Element) => card.textContent);
 
   beforeEach(() => {
     fixture = TestBed.createComponent(AloneHostComponent);
   });
 
-  it('leaves a drawn card alone when the screen changes, and redraws it with a new record', () => {
-    fixture.componentInstance.items.set(['a', 'b']);
+  it('draws its first records, leaves a card alone when the screen changes, redraws it with a new record', async () => {
+    fixture.componentInstance.items.set(['a', 'b', 'c', 'd']);
     fixture.detectChanges();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    expect(cards()).toEqual(['a', 'b', 'c']);
     fixture.componentInstance.mark.set('!');
     fixture.detectChanges();
-    expect(cards()).toEqual(['a', 'b']);
-    fixture.componentInstance.items.set(['c']);
+    expect(cards()).toEqual(['a', 'b', 'c']);
+    fixture.componentInstance.items.set(['e']);
     fixture.detectChanges();
-    expect(cards()).toEqual(['c!']);
-  });
-
-  it('shows a new list at once and takes a long old one off the page a part a frame', async () => {
-    // Steps of 3 cards: enough of them that the old list takes several frames to go.
-    const count = RETIRE_AT_ONCE + 3 * 3 * RETIRED_PER_FRAME;
-    drawWhole(count);
-    fixture.componentInstance.items.set(['novo']);
-    fixture.detectChanges();
-    expect(cards()).toEqual(['novo']);
-    // Hidden, not yet removed: removing thousands of cards at once would hold the new list up,
-    // and so would removing them while it is being drawn.
-    expect(hidden()).toBe(count);
-    await frame();
-    fixture.detectChanges();
-    expect(hidden()).toBe(count);
-    await idle();
-    await frame();
-    fixture.detectChanges();
-    expect(hidden()).toBeGreaterThan(0);
-    expect(hidden()).toBeLessThan(count);
-    for (let i = 0; i < 10 && hidden() > 0; i++) {
-      await frame();
-      fixture.detectChanges();
-    }
-    expect(hidden()).toBe(0);
-    expect(cards()).toEqual(['novo']);
-  });
-
-  it('takes a long old list off the page even when the new one stays empty', async () => {
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
-    });
-    try {
-      const count = RETIRE_AT_ONCE + 3 * RETIRED_PER_FRAME;
-      drawWhole(count);
-      // A search that finds nothing.
-      fixture.componentInstance.items.set([]);
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(RETIRE_WAIT_MS - 100);
-      fixture.detectChanges();
-      expect(hidden()).toBe(count);
-      for (let i = 0; i < 10 && hidden() > 0; i++) {
-        await vi.advanceTimersByTimeAsync(100);
-        fixture.detectChanges();
-      }
-      expect(hidden()).toBe(0);
-      expect(cards()).toEqual([]);
-    } finally {
-      vi.useRealTimers();
-    }
+    expect(cards()).toEqual(['e!']);
   });
 });

@@ -10,6 +10,7 @@ import {
   NgZone,
   OnChanges,
   OnDestroy,
+  OnInit,
   TemplateRef,
   ViewChild,
   ViewContainerRef,
@@ -177,22 +178,23 @@ const EMPTY: WindowRange = { start: 0, end: 0, above: 0, below: 0, short: false 
     }
   `,
 })
-export class StepListComponent<T> implements OnDestroy {
+export class StepListComponent<T> implements OnInit, OnDestroy {
   /** The whole list; a new array starts again from its first records, at the top. */
   @Input({ required: true }) set items(items: readonly T[]) {
-    const first = this.list === undefined;
     const previous = this.list;
     this.list = items;
-    if (first || this.restart()) {
-      if (!first) void this.backToTop();
+    this.all.set(items);
+    // The first list is placed once every input is known (`ngOnInit`).
+    if (!previous) return;
+    if (this.restart()) {
+      void this.backToTop();
       this.window.reset();
       this.reached = Math.min(this.first(), items.length);
       this.settled = false;
     } else {
-      if (previous && items.length < previous.length) this.window.truncate(items.length);
+      if (items.length < previous.length) this.window.truncate(items.length);
       this.reached = Math.min(Math.max(this.reached, this.first()), items.length);
     }
-    this.all.set(items);
     this.range.set(this.compute());
     this.updateSoon();
   }
@@ -259,6 +261,12 @@ export class StepListComponent<T> implements OnDestroy {
         this.resizes = new ResizeObserver(() => this.updateSoon());
       }
     });
+  }
+
+  ngOnInit(): void {
+    this.reached = Math.min(this.first(), this.all().length);
+    this.range.set(this.compute());
+    this.updateSoon();
   }
 
   ngOnDestroy(): void {
