@@ -74,6 +74,17 @@ function scrollToEnd(screen: Locator, selector: string, last: string): Promise<s
   );
 }
 
+/** The list items in the page: their place and the list's size as told, and their record's name. */
+function listItems(screen: Locator) {
+  return screen.locator('app-step-list [role="list"] > [role="listitem"]').evaluateAll((items) =>
+    items.map((item) => ({
+      position: Number(item.getAttribute('aria-posinset')),
+      size: Number(item.getAttribute('aria-setsize')),
+      name: item.querySelector('.nome')?.textContent?.trim(),
+    })),
+  );
+}
+
 const SCREENS = [
   { hash: '#/agenda-distrital', feed: FEEDS.agenda, kind: 'evento', name: 'Evento', search: false },
   { hash: '#/eventos', feed: FEEDS.eventos, kind: 'evento', name: 'Evento', search: true },
@@ -100,9 +111,29 @@ test.describe('lists of a long feed', () => {
       expect(await scrollToEnd(app.activePage(), '.nome', last)).toBe(last);
       await names.last().scrollIntoViewIfNeeded();
       await expect(names.last()).toBeInViewport();
-      // Every record once, in feed order.
-      const all = await names.allTextContents();
-      expect(all).toEqual(Array.from({ length: RECORDS }, (_, i) => `${screen.name} ${i + 1}`));
+      // Only the cards near the screen are in the page, each a list item that tells its place
+      // in the whole feed, in feed order up to the last record.
+      const drawn = await listItems(app.activePage());
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.length).toBeLessThan(40);
+      drawn.forEach((item, i) => {
+        expect(item).toEqual({
+          position: drawn[0].position + i,
+          size: RECORDS,
+          name: `${screen.name} ${drawn[0].position + i}`,
+        });
+      });
+      expect(drawn.at(-1)?.position).toBe(RECORDS);
+      // And back at the top, the first records again, where they were.
+      const content = app.activePage().locator('ion-content');
+      await content.evaluate((c) => (c as IonContent).scrollToTop());
+      await expect(names.first()).toHaveText(`${screen.name} 1`);
+      await expect(app.activePage().locator('ion-card').first()).toBeInViewport();
+      expect((await listItems(app.activePage()))[0]).toEqual({
+        position: 1,
+        size: RECORDS,
+        name: `${screen.name} 1`,
+      });
     });
   }
 
@@ -115,8 +146,9 @@ test.describe('lists of a long feed', () => {
       const names = app.activePage().locator('ion-card .nome');
       await expect(names.first()).toHaveText(`${screen.name} 1`);
       // Far down the list first: the result still starts at the top.
-      await scrollToEnd(app.activePage(), '.nome', `${screen.name} 300`);
-      expect(await names.count()).toBeGreaterThanOrEqual(300);
+      expect(await scrollToEnd(app.activePage(), '.nome', `${screen.name} 300`)).toBe(
+        `${screen.name} 300`,
+      );
       await app
         .activePage()
         .locator('ion-content')
@@ -176,6 +208,13 @@ test.describe('lists of a long feed', () => {
     const titles = app.activePage().locator('ion-card .title');
     await expect(titles.first()).toHaveText('Vídeo 1');
     expect(await scrollToEnd(app.activePage(), '.title', `Vídeo ${count}`)).toBe(`Vídeo ${count}`);
-    expect(await titles.count()).toBe(count);
+    // Only the cards near the screen are in the page, the last one telling its place.
+    expect(await titles.count()).toBeLessThan(count);
+    const last = await app
+      .activePage()
+      .locator('app-step-list [role="listitem"]')
+      .last()
+      .evaluate((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')]);
+    expect(last).toEqual([String(count), String(count)]);
   });
 });

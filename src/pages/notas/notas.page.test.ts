@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigation } from '../../core/navigation/navigation';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
 import { notesOf, settle } from '../../testing/notes-app';
-import { CARDS_PER_STEP } from '../../ui/lists/step-list.component';
 import { FIRST_NOTES, NotasPage } from './notas.page';
 
 describe('NotasPage on screen', () => {
@@ -131,22 +130,15 @@ describe('NotasPage on screen', () => {
     expect(el(fixture).querySelector('.ilegiveis')).toBeNull();
   });
 
-  it('draws a long list a step at a time', async () => {
+  it('draws the first notes of a long list at once, and a change keeps them', async () => {
     const many = Array.from({ length: 50 }, (_, i) => `nota ${i + 1}`);
     fakes.store.data.set('array', JSON.stringify(notesOf(1, ...many)));
     const fixture = await open();
     expect(entries(fixture)).toHaveLength(FIRST_NOTES);
-    const more = el(fixture).querySelector('ion-infinite-scroll') as HTMLElement & {
-      complete: () => Promise<void>;
-    };
-    more.complete = async () => undefined;
-    more.dispatchEvent(new CustomEvent('ionInfinite'));
-    fixture.detectChanges();
-    expect(entries(fixture)).toHaveLength(FIRST_NOTES + CARDS_PER_STEP);
-    // A change does not take the list back to its first step.
+    // A change does not take the list back to its first records.
     (el(fixture).querySelector('ion-item-option') as HTMLElement).click();
     fixture.detectChanges();
-    expect(entries(fixture)).toHaveLength(FIRST_NOTES + CARDS_PER_STEP);
+    expect(entries(fixture)).toHaveLength(FIRST_NOTES);
     expect(entries(fixture)[0][1]).toBe('nota 2');
   });
 });

@@ -22,6 +22,15 @@ describe('ListWindow', () => {
     expect(window.range(count, { ...SCREEN, top })).toMatchObject(expected);
   });
 
+  it.each([
+    ['at the top', 0, { start: 0, end: 20 }],
+    ['halfway down', 50_000, { start: 500, end: 520 }],
+    ['at the end', 99_200, { start: 980, end: 1000 }],
+  ])('draws at least as many records as asked, %s', (_, top, expected) => {
+    const window = measured(1000, [100]);
+    expect(window.range(1000, { ...SCREEN, top }, 20)).toMatchObject(expected);
+  });
+
   it('keeps the space around the screen drawn too', () => {
     const window = measured(1000, [100]);
     expect(window.range(1000, { top: 10_000, height: 800, behind: 400, ahead: 1500 })).toEqual({

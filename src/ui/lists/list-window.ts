@@ -73,28 +73,33 @@ export class ListWindow {
   }
 
   /**
-   * The records of the first `reached` that meet the screen and the space kept around it.
-   * At least one record is drawn while there is one, so the list is never empty by mistake.
+   * The records of the first `reached` that meet the screen and the space kept around it, and at
+   * least `least` of them (at least one while there is one, so the list is never empty by
+   * mistake).
    */
-  range(reached: number, view: WindowView): WindowRange {
+  range(reached: number, view: WindowView, least = 1): WindowRange {
     const from = view.top - view.behind;
     const to = view.top + view.height + view.ahead;
-    let y = 0;
-    let index = 0;
-    while (index < reached - 1 && y + this.heightOf(index) <= from) {
-      y += this.heightOf(index);
-      index += 1;
+    let start = 0;
+    let above = 0;
+    while (start < reached - 1 && above + this.heightOf(start) <= from) {
+      above += this.heightOf(start);
+      start += 1;
     }
-    const start = index;
-    const above = y;
-    while (index < reached && (index === start || y < to)) {
-      y += this.heightOf(index);
-      index += 1;
+    let end = start;
+    let bottom = above;
+    while (end < reached && (end === start || bottom < to || end - start < least)) {
+      bottom += this.heightOf(end);
+      end += 1;
     }
-    const end = index;
+    // The end of the list came first: the rest of the `least` are drawn above the window.
+    while (end - start < least && start > 0) {
+      start -= 1;
+      above -= this.heightOf(start);
+    }
     let below = 0;
     for (let rest = end; rest < reached; rest++) below += this.heightOf(rest);
-    return { start, end, above, below, short: end === reached && y < to };
+    return { start, end, above, below, short: end === reached && bottom < to };
   }
 
   /** Keeps the heights of the first `count` records only (a list that got shorter). */

@@ -142,16 +142,16 @@ const EMPTY: WindowRange = { start: 0, end: 0, above: 0, below: 0, short: false 
     <div
       #window
       class="window"
-      role="list"
+      [attr.role]="ownList ? 'list' : null"
       [style.padding-top.px]="range().above"
       [style.padding-bottom.px]="range().below"
     >
       @for (entry of shown(); track entry.index) {
         <div
           class="item"
-          role="listitem"
-          [attr.aria-posinset]="entry.index + 1"
-          [attr.aria-setsize]="all().length"
+          [attr.role]="ownList ? 'listitem' : null"
+          [attr.aria-posinset]="ownList ? entry.index + 1 : null"
+          [attr.aria-setsize]="ownList ? all().length : null"
           [attr.data-index]="entry.index"
         >
           <ng-container
@@ -220,6 +220,11 @@ export class StepListComponent<T> implements OnInit, OnDestroy {
   @ViewChild('window', { static: true }) private windowRef!: ElementRef<HTMLElement>;
 
   private list?: readonly T[];
+  /**
+   * Whether the cards form a list of their own, or stand in a list of the toolkit whose items
+   * (`ion-item`) are already the list's items.
+   */
+  protected ownList = true;
   protected readonly all = signal<readonly T[]>([]);
   protected readonly range = signal<WindowRange>(EMPTY);
   protected readonly shown = computed<readonly Entry<T>[]>(() => {
@@ -264,6 +269,10 @@ export class StepListComponent<T> implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // Inside a list of the toolkit (the notes), the cards are items of that list.
+    this.ownList = !this.host.parentElement?.closest('ion-list, [role="list"]');
+    // Without the toolkit's scrolling area (unit tests) the first records are drawn and no more.
+    this.unscrolled = !this.host.closest('ion-content') || !customElements.get('ion-content');
     this.reached = Math.min(this.first(), this.all().length);
     this.range.set(this.compute());
     this.updateSoon();
@@ -298,12 +307,17 @@ export class StepListComponent<T> implements OnInit, OnDestroy {
     const box = scroller.getBoundingClientRect();
     const height = scroller.clientHeight || box.height;
     const top = box.top - list.getBoundingClientRect().top;
-    return this.window.range(this.reached, {
-      top,
-      height,
-      behind: this.settled ? height * BEHIND_SCREENS : 0,
-      ahead: this.settled ? this.aheadPx() : 0,
-    });
+    return this.window.range(
+      this.reached,
+      {
+        top,
+        height,
+        behind: this.settled ? height * BEHIND_SCREENS : 0,
+        ahead: this.settled ? this.aheadPx() : 0,
+      },
+      // A district's usual feed is drawn whole; a longer one keeps as many cards around the screen.
+      this.settled ? this.first() : 1,
+    );
   }
 
   /** Keeps the height of every card drawn, as laid out now. */
@@ -393,9 +407,8 @@ export class StepListComponent<T> implements OnInit, OnDestroy {
   private attach(): Promise<void> {
     this.attaching ??= (async () => {
       const content = this.host.closest('ion-content') as Content | null;
-      // Without the toolkit's elements (unit tests) the first records are drawn and no more.
       const scroller =
-        content && customElements.get('ion-content') && content.getScrollElement
+        !this.unscrolled && content?.getScrollElement
           ? await content.getScrollElement().catch(() => undefined)
           : undefined;
       if (this.destroyed) return;
