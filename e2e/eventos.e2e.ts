@@ -1,3 +1,4 @@
+import { Locator } from '@playwright/test';
 import { test, expect, FEEDS } from './support/fixtures';
 import {
   accessibilityViolations,
@@ -26,6 +27,29 @@ const NAMES = [
   'Encontro Regional de Adolescentes',
   'Feira Missionária Beneficente',
 ];
+
+/**
+ * Scrolls the list down most of a screen at a time, as a reader does, until `last` is drawn,
+ * and gives every card seen on the way: its place in the feed as the list tells it, and its name.
+ */
+function namesScrolledPast(screen: Locator, last: string): Promise<Array<[number, string]>> {
+  return screen.locator('ion-content').evaluate(async (element, last) => {
+    const scroller = await (element as HTMLIonContentElement).getScrollElement();
+    const seen = new Map<number, string>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const started = performance.now();
+    while (![...seen.values()].includes(last) && performance.now() - started < 20_000) {
+      for (const item of element.querySelectorAll('app-step-list [role="listitem"]')) {
+        const name = item.querySelector('.nome')?.textContent?.trim() ?? '';
+        seen.set(Number(item.getAttribute('aria-posinset')), name);
+      }
+      scroller.scrollTop += scroller.clientHeight * 0.8;
+      await frame();
+      await frame();
+    }
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]);
+  }, last);
+}
 
 test.describe('events', () => {
   test('lists every event as a card, in feed order', async ({ app, page }) => {
@@ -84,17 +108,10 @@ test.describe('events', () => {
     await app.start('#/eventos');
     const names = app.activePage().locator('ion-card .nome');
     await expect(names.first()).toHaveText('Evento 1');
-    const content = app.activePage().locator('ion-content');
-    await expect
-      .poll(
-        async () => {
-          await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-          return names.count();
-        },
-        { timeout: 20_000, intervals: [50] },
-      )
-      .toBe(150);
-    await expect(names).toHaveText(records.map((record) => record.nome));
+    // Every record passes the screen once, at its place in the feed.
+    expect(await namesScrolledPast(app.activePage(), 'Evento 150')).toEqual(
+      records.map((record, i) => [i + 1, record.nome]),
+    );
   });
 
   test('draws a very long feed a part at a time, further cards following the scroll', async ({
@@ -106,19 +123,10 @@ test.describe('events', () => {
     const cards = app.activePage().locator('ion-card');
     await expect(cards.first()).toContainText('Evento 1');
     expect(await cards.count()).toBeLessThan(100);
-    const content = app.activePage().locator('ion-content');
-    await expect
-      .poll(
-        async () => {
-          await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-          return app
-            .activePage()
-            .locator('ion-card .nome', { hasText: /^Evento 300$/ })
-            .count();
-        },
-        { timeout: 20_000, intervals: [50] },
-      )
-      .toBe(1);
+    const seen = await namesScrolledPast(app.activePage(), 'Evento 300');
+    expect(seen.slice(0, 300)).toEqual(records.slice(0, 300).map((r, i) => [i + 1, r.nome]));
+    // Only the cards near the screen stay in the page.
+    expect(await cards.count()).toBeLessThan(100);
   });
 
   test('opens a web address inside the app and shows anything else as text', async ({ app }) => {

@@ -1,10 +1,11 @@
 import { FEEDS } from '../support/fixtures';
 import { ACTIVE, Phone, expect, test } from '../support/webkit';
 
-// The long list in the iPhone's engine: its steps and groups are skipped far from the screen
-// (content-visibility), which once left WebKit's first cards blank.
+// The long list in the iPhone's engine: only the cards near the screen are in the page, the
+// space of the others kept by their measured heights. (Skipping far cards with
+// content-visibility once left WebKit's first cards blank.)
 
-// Long enough for several groups of steps and for the replaced list to leave a part a frame.
+// Long enough for the window to move over many cards of two heights.
 const RECORDS = 200;
 
 function events(origin: string) {
@@ -23,8 +24,11 @@ function events(origin: string) {
   }));
 }
 
-/** The names of the live list (not a replaced one on its way off the page), in order. */
-const names = `[...(${ACTIVE}?.querySelector('app-step-list .passos:not(.antigos)')?.querySelectorAll('.nome') ?? [])].map((n) => n.textContent.trim())`;
+/** The names of the cards in the page, in order. */
+const names = `[...(${ACTIVE}?.querySelector('app-step-list')?.querySelectorAll('.nome') ?? [])].map((n) => n.textContent.trim())`;
+
+/** The cards in the page as list items: their place in the feed as told, and their name. */
+const items = `[...(${ACTIVE}?.querySelectorAll('app-step-list [role="listitem"]') ?? [])].map((i) => [Number(i.getAttribute('aria-posinset')), i.querySelector('.nome')?.textContent.trim()])`;
 
 /** Whether the first card stands inside the screen with a height, drawn. */
 const firstCardShown = `(() => {
@@ -77,8 +81,14 @@ test.describe('in WebKit, a long list', () => {
 
     const last = `Evento ${RECORDS}`;
     expect(await scrollTo(phone, last)).toBe(last);
-    expect(await phone.evaluate<string[]>(names)).toEqual(
-      Array.from({ length: RECORDS }, (_, i) => `Evento ${i + 1}`),
+    // Only the cards near the screen, each at its place, in feed order up to the last.
+    const drawn = await phone.evaluate<Array<[number, string]>>(items);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn).toEqual(
+      Array.from({ length: drawn.length }, (_, i) => {
+        const position = RECORDS - drawn.length + 1 + i;
+        return [position, `Evento ${position}`];
+      }),
     );
     // The last card can be brought into view and has a height: not skipped for good.
     const lastBox = await phone.evaluate<{ height: number; top: number }>(`(() => {
@@ -96,11 +106,5 @@ test.describe('in WebKit, a long list', () => {
       'a busca',
     );
     await phone.waitFor(firstCardShown, 'o resultado no topo');
-    // The replaced list leaves the page.
-    await phone.waitFor(
-      `${ACTIVE}.querySelectorAll('app-step-list .antigos').length === 0`,
-      'a lista antiga sair',
-      30_000,
-    );
   });
 });
