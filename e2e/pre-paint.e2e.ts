@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { test, expect } from './support/fixtures';
+import { inkIn } from './support/pixels';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -113,6 +114,42 @@ test.describe('first paint', () => {
     // Nothing covers the screen: the menu opens and the home's button takes taps.
     await app.openMenu();
     await expect(app.page.locator('ion-menu .menu-pages ion-item')).toHaveCount(9);
+  });
+
+  test('leaves no blank frame between the picture and the real screen, frame by frame', async ({
+    app,
+  }) => {
+    // Slowed like a phone, where the gap showed: the toolkit drawing its parts after the picture
+    // went.
+    const cdp = await app.page.context().newCDPSession(app.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const frames: Buffer[] = [];
+    cdp.on('Page.screencastFrame', (frame) => {
+      frames.push(Buffer.from(frame.data, 'base64'));
+      void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+    });
+    await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+    await app.start();
+    await expect(app.page.locator('#pre-paint')).toHaveCount(0);
+    await app.page.waitForTimeout(500);
+    await cdp.send('Page.stopScreencast');
+    const { width, height } = app.page.viewportSize()!;
+    // Every frame once anything is painted shows the title bar and the screen's texts below it.
+    const painted: Array<{ bar: number; content: number }> = [];
+    for (const frame of frames) {
+      const scale = ((await sharp(frame).metadata()).width ?? width) / width;
+      const bar = await inkIn(frame, { x: 0, y: 0, width: width * scale, height: 40 * scale });
+      const content = await inkIn(frame, {
+        x: 0,
+        y: 120 * scale,
+        width: width * scale,
+        height: (height - 240) * scale,
+      });
+      if (painted.length || bar > 0.01 || content > 0.01) painted.push({ bar, content });
+    }
+    expect(painted.length).toBeGreaterThan(1);
+    const blank = painted.filter((frame) => frame.content < 0.005);
+    expect(blank, JSON.stringify(painted)).toEqual([]);
   });
 
   test('a deep link paints no picture of the home', async ({ app }) => {

@@ -90,7 +90,7 @@ export class MyApp implements AfterViewInit {
 
   /** The first screen is on display: the pre-painted home gives way to it. */
   screenShown(): void {
-    takeDownPrePaint();
+    takeDownPrePaint(document, this.navRef?.nativeElement);
     this.startUp.firstScreenShown();
     this.drawMenuRows();
   }
