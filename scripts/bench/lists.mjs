@@ -48,6 +48,12 @@ export const LIST_GOALS = {
   longestTask: { max: 200 },
   // After the search field's pause (300 ms) the narrowed list is on screen within 300 ms.
   searchAfterPause: { max: 300 },
+  // Scrolled to its end, a list holds at most twice the nodes and memory of a fresh screen.
+  deepOverFresh: { max: 2 },
+  // The median frame while the list is flung, two screens a frame.
+  flingFrame: { max: 50 },
+  // From the finger on the search field to its focus, after the scroll to the end.
+  focus: { max: 250 },
 };
 export const SEARCH_PAUSE_MS = 300;
 export const LIST_RUNS = 3;
@@ -408,6 +414,34 @@ export function listRows(results) {
       `≤ ${ms(LIST_GOALS.longestTask.max)}`,
       result.reachedLast && within(result.longestScroll, LIST_GOALS.longestTask),
     );
+    if (result.fresh && result.deep) {
+      const nodes = result.deep.nodes / result.fresh.nodes;
+      const heap = result.deep.heap / result.fresh.heap;
+      const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+      add(
+        `${title}: nós e memória no fim da lista × tela nova`,
+        `${nodes.toFixed(2)}× nós (${result.deep.nodes} / ${result.fresh.nodes}), ` +
+          `${heap.toFixed(2)}× heap JS (${mb(result.deep.heap)} / ${mb(result.fresh.heap)})`,
+        `≤ ${LIST_GOALS.deepOverFresh.max}×`,
+        within(nodes, LIST_GOALS.deepOverFresh) && within(heap, LIST_GOALS.deepOverFresh),
+      );
+    }
+    if (result.flingFrame !== undefined) {
+      add(
+        `${title}: quadro mediano ao rolar até o último`,
+        ms(result.flingFrame),
+        `≤ ${ms(LIST_GOALS.flingFrame.max)}`,
+        within(result.flingFrame, LIST_GOALS.flingFrame),
+      );
+    }
+    if (result.focus !== undefined) {
+      add(
+        `${title}: toque no campo de busca → foco, depois da rolagem`,
+        ms(result.focus),
+        `≤ ${ms(LIST_GOALS.focus.max)}`,
+        within(result.focus, LIST_GOALS.focus),
+      );
+    }
     if (result.search !== undefined) {
       add(
         `${title}: última tecla da busca → lista filtrada`,

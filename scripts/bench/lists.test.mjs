@@ -14,6 +14,10 @@ const result = (screen, records, figures = {}) => ({
   reachedLast: true,
   scrollMs: 5000,
   search: 450,
+  flingFrame: 17,
+  fresh: { nodes: 600, heap: 6e6 },
+  deep: { nodes: 640, heap: 7e6 },
+  focus: 20,
   ...figures,
 });
 const GOOD = [result('Eventos', 10), result('Eventos', 300), result('Eventos', 3000)];
@@ -23,7 +27,7 @@ describe('list rows', () => {
   test('meet every goal with good figures, one row per figure', () => {
     const table = listRows(GOOD);
     assert.equal(allGoalsMet(table), true);
-    assert.equal(table.length, 15);
+    assert.equal(table.length, 24);
   });
 
   for (const [fault, results, label] of [
@@ -51,7 +55,23 @@ describe('list rows', () => {
     [
       'a search narrowing 301 ms after its pause',
       [result('Eventos', 300, { search: 601 })],
-      'busca',
+      'última tecla',
+    ],
+    [
+      'twice and a bit the nodes of a fresh screen at the end of the list',
+      [result('Eventos', 3000, { deep: { nodes: 1201, heap: 7e6 } })],
+      'nós e memória',
+    ],
+    [
+      'twice and a bit the heap of a fresh screen at the end of the list',
+      [result('Eventos', 3000, { deep: { nodes: 600, heap: 12.1e6 } })],
+      'nós e memória',
+    ],
+    ['a 51 ms median frame while flung', [result('Eventos', 3000, { flingFrame: 51 })], 'quadro'],
+    [
+      'the search field focused 251 ms after the tap',
+      [result('Eventos', 300, { focus: 251 })],
+      'foco',
     ],
     [
       'a measure that failed',
@@ -66,7 +86,9 @@ describe('list rows', () => {
   }
 
   test('give the agenda, which has no search, no search row', () => {
-    const rows = listRows([result('Agenda Distrital', 10, { search: undefined })]);
+    const rows = listRows([
+      result('Agenda Distrital', 10, { search: undefined, focus: undefined }),
+    ]);
     assert.equal(rows.filter((row) => row.label.includes('busca')).length, 0);
   });
 

@@ -11,8 +11,12 @@ import { median } from './report.mjs';
 
 const MOBILE = devices['Pixel 7'];
 
-/** The real home on a first visit may take at most this many times the reference app's page. */
+/** Every screen on a first visit may take at most this many times the reference app's page. */
 export const STARTUP_GOAL_RATIO = 1.1;
+/** A repeat visit, once the service worker has settled, at most this many times the reference's. */
+export const REPEAT_GOAL_RATIO = 1.0;
+/** After its files are kept, the time the worker is left to settle before a repeat visit, in ms. */
+export const WORKER_SETTLE_MS = 3000;
 
 /** The screens measured: the product's home and two deep links, and the reference app's page. */
 export const STARTUP_SCREENS = [
@@ -28,7 +32,8 @@ export const STARTUP_SCREENS = [
  * side menu answers.
  */
 function watchStartup({ screen, content }) {
-  const bench = { drawn: undefined, answered: undefined };
+  // Frames with something painted, neither the picture of the home nor the real screen: blank.
+  const bench = { drawn: undefined, answered: undefined, blank: 0, painted: false };
   window.__startup = bench;
   const hydrated = (element) => element?.classList.contains('hydrated');
   const check = (time) => {
@@ -47,6 +52,9 @@ function watchStartup({ screen, content }) {
       bench.button = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       return;
     }
+    const prePaint = document.getElementById('pre-paint');
+    if (prePaint) bench.painted = true;
+    else if (bench.painted) bench.blank += 1;
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -91,6 +99,7 @@ async function visit(context, url, target, rate) {
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     drawn: window.__startup.drawn,
     answered: window.__startup.answered,
+    blank: window.__startup.blank,
   }));
   return { page, figures };
 }
@@ -106,7 +115,10 @@ async function firstAndRepeat(browser, { origin, target, rate, env, shellUrls })
     if (env) await routeSettings(context, env);
     const url = `${origin}/${target.hash}`;
     const first = await visit(context, url, target, rate);
-    if (shellUrls) await serviceWorkerInstalled(first.page, shellUrls);
+    if (shellUrls) {
+      await serviceWorkerInstalled(first.page, shellUrls);
+      await first.page.waitForTimeout(WORKER_SETTLE_MS);
+    }
     await first.page.close();
     const repeat = await visit(context, url, target, rate);
     return { first: first.figures, repeat: repeat.figures };
@@ -120,7 +132,12 @@ function summary(visits) {
   return Object.fromEntries(
     ['first', 'repeat'].map((kind) => [
       kind,
-      { fcp: of(kind, 'fcp'), drawn: of(kind, 'drawn'), answered: of(kind, 'answered') },
+      {
+        fcp: of(kind, 'fcp'),
+        drawn: of(kind, 'drawn'),
+        answered: of(kind, 'answered'),
+        blank: visits.reduce((sum, v) => sum + (v[kind].blank ?? 0), 0),
+      },
     ]),
   );
 }
@@ -191,11 +208,22 @@ export function startupRows(startup) {
         ratio: ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
         goal: '',
       };
-      if (target.id === 'home' && kind === 'first') {
-        row.goal = `≤ ${STARTUP_GOAL_RATIO}× a referência`;
-        row.ok = ratio === undefined ? undefined : ratio <= STARTUP_GOAL_RATIO;
+      if (target.id !== 'reference') {
+        const goal = kind === 'first' ? STARTUP_GOAL_RATIO : REPEAT_GOAL_RATIO;
+        row.goal = `≤ ${goal.toFixed(1)}× a referência`;
+        row.ok = ratio === undefined ? undefined : ratio <= goal;
       }
       out.push(row);
+      if (target.id === 'home') {
+        const blank = figures[kind].blank;
+        out.push({
+          label: `${target.label}: quadros em branco entre o retrato e a tela real`,
+          visit: row.visit,
+          value: String(blank ?? '—'),
+          goal: '0',
+          ok: blank === 0,
+        });
+      }
     }
   }
   return out;

@@ -6,51 +6,63 @@ import { describe, test } from 'node:test';
 import { referenceBuild, satisfies, sharedModules } from './reference-app.mjs';
 import { startupGoalsMet, startupRows, startupTable } from './startup.mjs';
 
-const visit = (answered) => ({ fcp: 200, drawn: answered - 50, answered });
-const figures = (home, reference = 1000) => ({
+const visit = (answered, blank = 0) => ({ fcp: 200, drawn: answered - 50, answered, blank });
+const figures = ({
+  home = 1000,
+  igrejas = 1000,
+  repeat = 500,
+  blank = 0,
+  reference = 1000,
+} = {}) => ({
   runs: 5,
   rate: 4,
   screens: {
     reference: { first: visit(reference), repeat: visit(reference) },
-    home: { first: visit(home), repeat: visit(home / 2) },
-    igrejas: { first: visit(3 * reference), repeat: visit(3 * reference) },
+    home: { first: visit(home, blank), repeat: visit(repeat) },
+    igrejas: { first: visit(igrejas), repeat: visit(repeat) },
   },
 });
+const row = (startup, label, kind) =>
+  startupRows(startup).find(
+    (r) =>
+      r.label === label &&
+      (kind === 'first' ? r.visit.startsWith('primeira') : r.visit === 'repetida'),
+  );
 
 describe('start-up rows', () => {
-  test('the real home on a first visit is held to 1.1 times the reference app', () => {
-    for (const [home, ok] of [
-      [1100, true],
-      [900, true],
-      [1101, false],
+  test('every screen on a first visit is held to 1.1 times the reference app, a repeat visit to 1.0', () => {
+    for (const [startup, label, kind, ok] of [
+      [figures({ home: 1100 }), 'Home', 'first', true],
+      [figures({ home: 1101 }), 'Home', 'first', false],
+      [figures({ igrejas: 1100 }), '#/igrejas', 'first', true],
+      [figures({ igrejas: 1101 }), '#/igrejas', 'first', false],
+      [figures({ repeat: 1000 }), 'Home', 'repeat', true],
+      [figures({ repeat: 1001 }), '#/igrejas', 'repeat', false],
     ]) {
-      const row = startupRows(figures(home)).find(
-        (r) => r.label === 'Home' && r.visit.startsWith('primeira'),
-      );
-      assert.equal(row.ok, ok, `${home} ms against 1000 ms`);
-      assert.equal(startupGoalsMet(figures(home)), ok);
+      assert.equal(row(startup, label, kind).ok, ok, `${label} ${kind}`);
+      assert.equal(startupGoalsMet(startup), ok);
     }
+    assert.equal(row(figures({ igrejas: 3000 }), '#/igrejas', 'first').ratio, '3.00×');
+    assert.equal(row(figures(), 'Home', 'repeat').ratio, '0.50×');
   });
 
-  test('deep links and repeat visits are shown beside the reference, without a goal', () => {
-    const rows = startupRows(figures(1000));
-    const igrejas = rows.filter((r) => r.label === '#/igrejas');
-    assert.deepEqual(
-      igrejas.map((r) => [r.value, r.ratio, r.ok]),
-      [
-        ['3.00 s', '3.00×', undefined],
-        ['3.00 s', '3.00×', undefined],
-      ],
-    );
-    const homeRepeat = rows.find((r) => r.label === 'Home' && r.visit === 'repetida');
-    assert.equal(homeRepeat.ratio, '0.50×');
+  test('any blank frame between the picture and the real home misses its goal', () => {
+    const blank = (count) =>
+      startupRows(figures({ blank: count })).find(
+        (r) => r.label.includes('quadros em branco') && r.visit.startsWith('primeira'),
+      );
+    assert.deepEqual([blank(0).value, blank(0).ok], ['0', true]);
+    assert.deepEqual([blank(2).value, blank(2).ok], ['2', false]);
+    assert.equal(startupGoalsMet(figures({ blank: 1 })), false);
   });
 
-  test('without the reference app the figures are shown and no goal is judged', () => {
-    const { screens } = figures(5000);
+  test('without the reference app the figures are shown and no ratio is judged', () => {
+    const { screens } = figures({ home: 5000 });
     delete screens.reference;
     const rows = startupRows({ runs: 1, rate: 4, screens });
-    assert.ok(rows.every((r) => r.ok === undefined && r.ratio === ''));
+    assert.ok(
+      rows.every((r) => r.label.includes('quadros') || (r.ok === undefined && r.ratio === '')),
+    );
     assert.ok(startupGoalsMet({ runs: 1, rate: 4, screens }));
     assert.match(
       startupTable({ runs: 1, rate: 4, screens }, { referenceMissing: '../x' }),
@@ -63,7 +75,7 @@ describe('start-up rows', () => {
   });
 
   test('the table tells first paint from the real screen', () => {
-    const table = startupTable(figures(1000));
+    const table = startupTable(figures());
     assert.match(table, /Primeira pintura/);
     assert.match(table, /nenhum toque funciona nele/);
     assert.match(table, /Tela real responde ao toque/);
