@@ -246,7 +246,8 @@ export async function measureList(
       longestScroll,
       reachedLast: scroll.reached,
       scrollMs: scroll.end - scroll.start,
-      flingFrame: median(scroll.frames),
+      // A list that fits the screen is not scrolled: no frame to judge.
+      flingFrame: scroll.frames.length ? median(scroll.frames) : undefined,
       fresh,
       deep,
       search,

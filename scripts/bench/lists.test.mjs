@@ -85,6 +85,12 @@ describe('list rows', () => {
     });
   }
 
+  test('give a list short enough not to scroll no frame row', () => {
+    const rows = listRows([result('Eventos', 10, { flingFrame: undefined })]);
+    assert.equal(rows.filter((row) => row.label.includes('quadro mediano')).length, 0);
+    assert.equal(allGoalsMet(rows), true);
+  });
+
   test('give the agenda, which has no search, no search row', () => {
     const rows = listRows([
       result('Agenda Distrital', 10, { search: undefined, focus: undefined }),
