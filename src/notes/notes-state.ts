@@ -126,6 +126,8 @@ export class NotesState {
   );
   /** What the stored pending text was when it arrived: unreadable, it stays until typed over. */
   private textShown?: string;
+  /** The pending text was typed in this tab (not taken from another one, and not empty). */
+  private typedHere = false;
   private loading = false;
   /** The person was told that storage refuses writes, and none has succeeded since. */
   private told = false;
@@ -164,6 +166,7 @@ export class NotesState {
       return;
     }
     this.text.set(value);
+    this.typedHere = !!value;
     this.textChanged();
   }
 
@@ -175,6 +178,7 @@ export class NotesState {
     }
     this.list.set(list);
     this.text.set('');
+    this.typedHere = false;
     this.listChanged();
     // Storage keeps the text until it keeps the note.
     this.slot(TEXT_KEY).afterList = this.listChanges;
@@ -511,9 +515,15 @@ export class NotesState {
         if (theirs.problem !== undefined) {
           return slot.dirty;
         }
+        // Text typed here stays in this box: another tab's, typed at the same time, does not
+        // join it (a note added a moment later would carry both) nor take its place.
+        if (this.typedHere) {
+          return slot.dirty;
+        }
         const merged = mergePendingTexts(parseStoredText(base).value, this.text(), theirs.value);
         this.text.set(merged);
         this.textShown = theirs.value;
+        this.typedHere = false;
         return slot.dirty || (merged ?? '') !== (theirs.value ?? '');
       }
       case LIST_KEY: {

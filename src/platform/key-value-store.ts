@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { UseStore, get as readValue, promisifyRequest, set as writeValue } from 'idb-keyval';
+import { DebugLog } from './debug-log';
 
 /**
  * Text values under text keys. Callers store one JSON text per key.
@@ -104,8 +105,10 @@ export class LocalStorageKeyValueStore extends KeyValueStore {
 export class BrowserKeyValueStore extends KeyValueStore {
   readonly shared = true;
 
+  private readonly log = inject(DebugLog);
   private readonly local = new LocalStorageKeyValueStore();
   private connection?: Promise<IDBDatabase>;
+  private opened = false;
   private ready?: Promise<boolean>;
   private readonly closed = new WeakSet<IDBDatabase>();
   /** Keys this instance read or wrote: those to look at again when the database goes. */
@@ -151,7 +154,7 @@ export class BrowserKeyValueStore extends KeyValueStore {
     this.ready ??= this.moveFromLocalStorage().then(
       () => true,
       (error: unknown) => {
-        console.log('armazenamento: IndexedDB indisponível, fica o localStorage', error);
+        this.log.log('armazenamento: IndexedDB indisponível, fica o localStorage', error);
         return false;
       },
     );
@@ -164,16 +167,25 @@ export class BrowserKeyValueStore extends KeyValueStore {
    * copied over again); a value is removed from localStorage only once the database holds it.
    */
   private async moveFromLocalStorage(): Promise<void> {
-    await this.transaction('readwrite', async (store) => {
-      const moved = await promisifyRequest(store.get(MOVED_MARK));
-      if (moved === undefined) {
-        for (const [key, value] of earlierValues()) {
-          store.put(value, key);
+    await this.database();
+    try {
+      await this.transaction('readwrite', async (store) => {
+        const moved = await promisifyRequest(store.get(MOVED_MARK));
+        if (moved === undefined) {
+          for (const [key, value] of earlierValues()) {
+            store.put(value, key);
+          }
+          store.put(Date.now(), MOVED_MARK);
         }
-        store.put(Date.now(), MOVED_MARK);
+        await promisifyRequest(store.transaction);
+      });
+    } catch (error) {
+      // Not moved (a full disk, say): localStorage serves this run, unless it has nothing to move.
+      if (earlierValues().length > 0) {
+        throw error;
       }
-      await promisifyRequest(store.transaction);
-    });
+      return;
+    }
     const left = earlierValues();
     if (left.length === 0) {
       return;
@@ -213,7 +225,16 @@ export class BrowserKeyValueStore extends KeyValueStore {
       return this.connection;
     }
     const request = indexedDB.open(DATABASE);
-    request.onupgradeneeded = () => request.result.createObjectStore(OBJECT_STORE);
+    const again = this.opened;
+    request.onupgradeneeded = () => {
+      const store = request.result.createObjectStore(OBJECT_STORE);
+      // Made again in this run, after the site's data was cleared: localStorage has nothing of
+      // this run to move, and what an older version writes there later is not moved over this.
+      if (again) {
+        store.put(Date.now(), MOVED_MARK);
+      }
+    };
+    this.opened = true;
     const connection = promisifyRequest(request);
     this.connection = connection;
     connection.then(
