@@ -192,7 +192,14 @@ test.describe('notes that are not lost', () => {
           timeout: 15_000,
         })
         .toEqual(want);
-      await expect.poll(async () => (await texts(notes)).sort(), { timeout: 15_000 }).toEqual(want);
+      // The screen shows the stored list, in its order (drawn a step at a time from the top).
+      await expect
+        .poll(async () => {
+          const stored = (await notes.storedNotes())?.map((n) => n.texto) ?? [];
+          const shown = await texts(notes);
+          return shown.length > 0 && shown.every((text, i) => text === stored[i]);
+        })
+        .toBe(true);
     }
   });
 
