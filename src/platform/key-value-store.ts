@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { UseStore, get as readValue, promisifyRequest, set as writeValue } from 'idb-keyval';
-import { DebugLog } from './debug-log';
+import { DebugLog } from '../core/debug-log';
 
 /**
  * Text values under text keys. Callers store one JSON text per key.
