@@ -39,6 +39,13 @@ export const RESTORED_MESSAGE =
 export const REFUSED_MESSAGE =
   'Não foi possível salvar a nota no telefone. Ela continua na tela, e o app tenta salvar de novo na próxima alteração.';
 
+/** A write started: its value, its place among the key's writes, the list changes it holds. */
+interface Written {
+  value: string;
+  order: number;
+  changes: number;
+}
+
 /** Where one stored key stands for this run. */
 interface Slot {
   /** Its stored value has arrived (or its read failed). */
@@ -330,25 +337,30 @@ export class NotesState {
       return;
     }
     slot.busy = true;
-    void this.kv
-      .exclusive(key, async () => {
-        let raw: string | null;
-        try {
-          raw = await attempt(() => this.kv.get(key));
-        } catch (error) {
-          this.log.log(`notas: não foi possível ler "${key}" antes de gravar`, error);
-          return;
-        }
+    let write: Written | undefined;
+    void attempt(() =>
+      this.kv.update(key, (raw) => {
+        write = undefined;
         const cleared = slot.cleared;
         slot.cleared = false;
         if ((raw !== slot.base || cleared) && this.absorb(key, raw, cleared)) {
           slot.writable = true;
           slot.dirty = true;
         }
-        if (this.due(slot)) {
-          await this.start(key, slot, this.serialize(key));
+        if (!this.due(slot)) {
+          return undefined;
         }
-      })
+        write = this.begin(slot, this.serialize(key));
+        return write.value;
+      }),
+    )
+      .then(
+        () => write && this.written(key, slot, write),
+        (error: unknown) =>
+          write
+            ? this.notWritten(key, slot, write, error)
+            : this.log.log(`notas: não foi possível ler "${key}" antes de gravar`, error),
+      )
       .catch((error: unknown) => this.log.log(`notas: erro ao gravar "${key}"`, error))
       .finally(() => {
         slot.busy = false;
@@ -361,28 +373,35 @@ export class NotesState {
 
   /** When storage refuses the write, `slot` stays to be written. */
   private start(key: NoteKey, slot: Slot, value: string): Promise<void> {
-    const order = ++slot.writes;
-    const changes = this.listChanges;
+    const write = this.begin(slot, value);
+    return attempt(() => this.kv.set(key, value)).then(
+      () => this.written(key, slot, write),
+      (error: unknown) => this.notWritten(key, slot, write, error),
+    );
+  }
+
+  private begin(slot: Slot, value: string): Written {
     slot.dirty = false;
     slot.present = true;
-    return attempt(() => this.kv.set(key, value)).then(
-      () => {
-        slot.base = value;
-        this.told = false;
-        if (key === LIST_KEY && changes > this.listStored) {
-          this.listStored = changes;
-          // What waited for the list may go now.
-          this.persist();
-        }
-      },
-      (error: unknown) => {
-        this.log.log(`notas: não foi possível gravar "${key}"`, error);
-        if (order === slot.writes) {
-          slot.dirty = true;
-          this.refused();
-        }
-      },
-    );
+    return { value, order: ++slot.writes, changes: this.listChanges };
+  }
+
+  private written(key: NoteKey, slot: Slot, { value, changes }: Written): void {
+    slot.base = value;
+    this.told = false;
+    if (key === LIST_KEY && changes > this.listStored) {
+      this.listStored = changes;
+      // What waited for the list may go now.
+      this.persist();
+    }
+  }
+
+  private notWritten(key: NoteKey, slot: Slot, { order }: Written, error: unknown): void {
+    this.log.log(`notas: não foi possível gravar "${key}"`, error);
+    if (order === slot.writes) {
+      slot.dirty = true;
+      this.refused();
+    }
   }
 
   /** Told once until a write succeeds again; the notes stay on screen and in memory. */

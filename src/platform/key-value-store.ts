@@ -23,10 +23,11 @@ export abstract class KeyValueStore {
    */
   abstract watch(listener: KeyListener): () => void;
   /**
-   * Runs `work` while no other instance runs work for `key`: a read, a merge and a write in it
-   * are one step for every tab. Where the browser cannot lock, `work` runs at once.
+   * Reads `key` and writes what `change` makes of it (nothing when it returns undefined), as one
+   * step for every instance: no other tab writes between the read and the write. `change` runs
+   * at once when the value arrives, and must not wait for anything.
    */
-  abstract exclusive<T>(key: string, work: () => Promise<T>): Promise<T>;
+  abstract update(key: string, change: (raw: string | null) => string | undefined): Promise<void>;
 }
 
 /** Told of `key`; `cleared` when storage was taken away and nothing read before tells of now. */
@@ -58,8 +59,12 @@ export class PreferencesKeyValueStore extends KeyValueStore {
     return () => undefined;
   }
 
-  exclusive<T>(_key: string, work: () => Promise<T>): Promise<T> {
-    return work();
+  // The only instance: a read and then a write are one step.
+  async update(key: string, change: (raw: string | null) => string | undefined): Promise<void> {
+    const value = change(await this.get(key));
+    if (value !== undefined) {
+      await this.set(key, value);
+    }
   }
 }
 
@@ -90,8 +95,14 @@ export class LocalStorageKeyValueStore extends KeyValueStore {
     return () => window.removeEventListener('storage', onStorage);
   }
 
-  exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
-    return withLock(key, work);
+  update(key: string, change: (raw: string | null) => string | undefined): Promise<void> {
+    // One task reads and writes; under the Web Locks API no other tab reads or writes between.
+    return withLock(key, async () => {
+      const value = change(localStorage.getItem(BROWSER_PREFIX + key));
+      if (value !== undefined) {
+        localStorage.setItem(BROWSER_PREFIX + key, value);
+      }
+    });
   }
 }
 
@@ -145,8 +156,48 @@ export class BrowserKeyValueStore extends KeyValueStore {
     };
   }
 
-  exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
-    return withLock(key, work);
+  /**
+   * One read-write transaction: the database runs those of all tabs one after another, so no
+   * tab writes between this read and this write. The write is issued in the task of the read,
+   * without a lock to wait for first, so a tab closed a moment after a change still writes it.
+   */
+  async update(key: string, change: (raw: string | null) => string | undefined): Promise<void> {
+    this.touched.add(key);
+    if (!(await this.start())) {
+      return this.local.update(key, change);
+    }
+    const wrote = await this.transaction('readwrite', (store) => {
+      const done = promisifyRequest(store.transaction);
+      const request = store.get(key);
+      return new Promise<boolean>((resolve, reject) => {
+        request.onsuccess = () => {
+          try {
+            const value = change(typeof request.result === 'string' ? request.result : null);
+            if (value !== undefined) {
+              store.put(value, key);
+            }
+            resolve(done.then(() => value !== undefined));
+            store.transaction.commit?.();
+          } catch (error) {
+            // A change that failed, or a write the database refused at once: nothing is written.
+            done.catch(() => undefined);
+            reject(error);
+            try {
+              store.transaction.abort();
+            } catch {
+              // Ended already.
+            }
+          }
+        };
+        request.onerror = () => {
+          done.catch(() => undefined);
+          reject(request.error);
+        };
+      });
+    });
+    if (wrote) {
+      this.openChannel()?.postMessage(key);
+    }
   }
 
   /** Opens the database and moves what localStorage holds, once per run; false: use localStorage. */

@@ -149,8 +149,14 @@ export class FakeKeyValueStore extends KeyValueStore {
     return () => this.watchers.delete(listener);
   }
 
-  exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
-    return this.browser ? this.browser.exclusive(key, work) : work();
+  update(key: string, change: (raw: string | null) => string | undefined): Promise<void> {
+    const step = async (): Promise<void> => {
+      const value = change(await this.get(key));
+      if (value !== undefined) {
+        await this.set(key, value);
+      }
+    };
+    return this.browser ? this.browser.exclusive(key, step) : step();
   }
 
   /** @internal */
@@ -166,7 +172,8 @@ export class FakeKeyValueStore extends KeyValueStore {
 
 /**
  * One browser's storage shared by its tabs: each write is told to the other tabs a task later,
- * as a browser does. With `locks` (the Web Locks API) `exclusive` work runs one at a time per key.
+ * as a browser does. With `locks` (its database's transactions, or the Web Locks API) a read and
+ * its write are one step per key; without, another tab may write between them.
  */
 export class FakeBrowserStorage {
   readonly data = new Map<string, string>();
