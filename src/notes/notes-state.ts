@@ -194,10 +194,14 @@ export class NotesState {
   }
 
   remove(note: NoteRecord): void {
-    const list = deleteNote(this.list(), note);
-    if (list === this.list()) {
+    // The screen may still show the record as it was before another tab's notes joined the list
+    // (read again from storage, a copy): that note goes, found as `replace` finds it.
+    const current = this.list();
+    const position = locate(current, note, note.indice);
+    if (position < 0) {
       return;
     }
+    const list = deleteNote(current, current[position]);
     this.list.set(list);
     this.dropDraft(note);
     this.listChanged();

@@ -318,7 +318,8 @@ describe('two tabs of the web app', () => {
         fc.array(tabStep, { maxLength: 30, size: 'max' }),
         fc.boolean(),
         async (initial, steps, locks) => {
-          // Without the Web Locks API two tabs writing at once (both at the same moment, or
+          // Without one step for a read and its write (the database's transactions, or the
+          // Web Locks API) two tabs writing at once (both at the same moment, or
           // both writing back a cleared storage) may still lose a note: as before, the merge
           // alone is all there is.
           if (!locks) {

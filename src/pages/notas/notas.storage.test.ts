@@ -648,6 +648,19 @@ describe('two tabs of the web app', () => {
     expect(storedList(one.storage)).toEqual(one.page.lista);
   });
 
+  it("a note tapped as the screen showed it before the other tab's notes joined is the one deleted", async () => {
+    const [one, two] = await twoTabs(notesOf(1, 'a', 'b'));
+    const shownBefore = one.page.lista[1];
+    add(two, 'c');
+    await heard();
+    expect(one.page.lista.map((n) => n.texto)).toEqual(['a', 'b', 'c']);
+    one.page.apagar(shownBefore);
+    await heard();
+    for (const app of [one, two]) {
+      expect(app.page.lista.map((n) => n.texto)).toEqual(['a', 'c']);
+    }
+  });
+
   it('a note deleted in one while the other adds stays deleted', async () => {
     const [one, two] = await twoTabs(notesOf(1, 'a', 'b'));
     one.page.apagar(one.page.lista[0]);
