@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures';
 import {
   NotesScreen,
-  STORAGE_PREFIX,
+  readStored,
   bringToForeground,
   installFullStorage,
   messageBoxes,
@@ -180,9 +180,7 @@ test.describe('notes kept', () => {
       await again.entries().nth(1).locator('ion-item').click();
       await expect(box).toHaveValue('segunda, meio editada');
       await again.editor().getByRole('button', { name: 'Fechar' }).click();
-      expect(
-        await next.evaluate((key) => localStorage.getItem(key), `${STORAGE_PREFIX}edicao`),
-      ).toBe('[]');
+      expect(await readStored(next, ['edicao'])).toEqual(['[]']);
     });
   }
 

@@ -180,6 +180,8 @@ test.describe('notes', () => {
     const boxes = messageBoxes(page);
     await app.start('#/notas');
     await notes.add('nota');
+    // The box is emptied in storage once the list holds the note.
+    await expect.poll(async () => (await notes.stored()).texto).toBe('""');
     await setStorageFull(page, true);
     await notes.type('antes de sair do app');
     await expect.poll(() => boxes.length).toBe(1);

@@ -1,8 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, expect } from './fixtures';
 
-/** Preferences' browser form keeps each key in localStorage under this prefix. */
+/** Preferences' browser form keeps each key in localStorage under this prefix; earlier versions of the app kept the notes there. */
 export const STORAGE_PREFIX = 'CapacitorStorage.';
+/** Where the app keeps them now: this IndexedDB database and object store, under the same keys. */
+export const DATABASE = 'velmora-quelmar';
+export const OBJECT_STORE = 'valores';
 
 export interface StoredNote {
   texto: string;
@@ -72,12 +75,8 @@ export class NotesScreen {
   }
 
   async stored(): Promise<{ array: string | null; texto: string | null }> {
-    return this.page.evaluate((prefix) => {
-      return {
-        array: localStorage.getItem(`${prefix}array`),
-        texto: localStorage.getItem(`${prefix}texto`),
-      };
-    }, STORAGE_PREFIX);
+    const [array, texto] = await readStored(this.page, ['array', 'texto']);
+    return { array, texto };
   }
 
   async storedNotes(): Promise<StoredNote[] | null> {
@@ -86,7 +85,34 @@ export class NotesScreen {
   }
 }
 
-/** Puts values in storage before the app's first start in this page (not again on reload). */
+/** The values under `keys` in the app's database, as the page sees them (null: none). */
+export async function readStored(page: Page, keys: string[]): Promise<Array<string | null>> {
+  return page.evaluate(
+    ([database, store, wanted]) =>
+      new Promise<Array<string | null>>((resolve, reject) => {
+        const open = indexedDB.open(database);
+        // Made as the app makes it, should the page not have made it yet.
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const values = db.transaction(store).objectStore(store);
+          const requests = wanted.map((key) => values.get(key));
+          values.transaction.oncomplete = () => {
+            db.close();
+            resolve(requests.map((request) => (request.result as string | undefined) ?? null));
+          };
+          values.transaction.onerror = () => reject(values.transaction.error);
+        };
+      }),
+    [DATABASE, OBJECT_STORE, keys] as const,
+  );
+}
+
+/**
+ * Puts values in storage before the app's first start in this page (not again on reload), where
+ * earlier versions of the app kept them: the app moves them into its database.
+ */
 export async function plant(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript(
     ([prefix, entries]) => {
@@ -108,13 +134,59 @@ export async function plant(page: Page, values: Record<string, string>): Promise
  */
 export async function installFullStorage(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const full = () => (window as unknown as { __storageFull?: boolean }).__storageFull;
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if ((window as unknown as { __storageFull?: boolean }).__storageFull) {
+      if (full()) {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }
       setItem.call(this, key, value);
     };
+    // A database over its quota aborts the transaction of the write with this error.
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      if (full()) {
+        const request = put.apply(this, args);
+        this.transaction.abort();
+        return request;
+      }
+      return put.apply(this, args);
+    } as typeof put;
+  });
+}
+
+/**
+ * A storage with a quota, full while `window.__storageFull` is true: a write that needs more room
+ * than the value it replaces is refused, one that needs no more goes through, as a browser's
+ * quota does (localStorage throws, IndexedDB aborts the write's transaction).
+ */
+export async function installQuota(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const full = () => (window as unknown as { __storageFull?: boolean }).__storageFull;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (full() && value.length > (this.getItem(key)?.length ?? 0)) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+    const sizes = new Map<unknown, number>();
+    const size = (value: unknown) => (typeof value === 'string' ? value.length : 0);
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      const name = JSON.stringify(key);
+      const request = put.call(this, value, key);
+      if (full() && size(value) > (sizes.get(name) ?? 0)) {
+        this.transaction.abort();
+      } else {
+        sizes.set(name, size(value));
+      }
+      return request;
+    } as typeof put;
   });
 }
 

@@ -245,6 +245,14 @@ const FORGET_ORIGIN = `(async () => {
   const bounded = (work) => Promise.race([work, late]);
   localStorage.clear();
   sessionStorage.clear();
+  // The notes' database: the app closes its connection when asked, so the deletion goes through.
+  const databases = await bounded(indexedDB.databases?.() ?? Promise.resolve([]));
+  if (databases === 'late') return false;
+  const deleting = databases.map(({ name }) => new Promise((resolve) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = request.onerror = request.onblocked = resolve;
+  }));
+  if ((await bounded(Promise.all(deleting))) === 'late') return false;
   const workers = await bounded(navigator.serviceWorker?.getRegistrations() ?? Promise.resolve([]));
   if (workers === 'late') return false;
   if ((await bounded(Promise.all(workers.map((worker) => worker.unregister())))) === 'late') return false;

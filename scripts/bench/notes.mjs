@@ -1,9 +1,15 @@
 // The notes screen with many notes stored: opening it from the menu, typing in the box, adding
-// a note and leaving it, each with the longest task it costs, CPU slowed down.
+// a note and leaving it, each with the longest task it costs, CPU slowed down; and typing into a
+// long note, in the box and in the editor.
 import { newContext } from './browser.mjs';
 
-/** Preferences' browser form keeps each key in localStorage under this prefix. */
+/** Where earlier versions kept the notes (the app moves them to its database at the first start). */
 const STORAGE_PREFIX = 'CapacitorStorage.';
+/** Where the app keeps them. */
+const DATABASE = 'velmora-quelmar';
+const OBJECT_STORE = 'valores';
+/** The long note's length, in characters. */
+export const LONG_NOTE = 100_000;
 const DAY = Date.UTC(2026, 11, 1, 12);
 
 /** What each figure must reach with 3,000 notes, in milliseconds. */
@@ -12,6 +18,8 @@ export const NOTES_GOALS = {
   typingTask: { max: 50 },
   addTask: { max: 200 },
   leaveTask: { max: 200 },
+  /** Each key typed into a 100 kB note, in the box and in the editor. */
+  longTypingTask: { max: 50 },
 };
 
 /** `count` notes as the app stores them: texts of one or two lines, one day apart. */
@@ -27,8 +35,11 @@ export function manyNotes(count) {
 }
 
 // Installed before the app: the notes in storage, and a record of every long task.
-function prepare([prefix, array]) {
+function prepare([prefix, array, texto]) {
   localStorage.setItem(`${prefix}array`, array);
+  if (texto !== undefined) {
+    localStorage.setItem(`${prefix}texto`, texto);
+  }
   window.__bench = { tasks: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -132,10 +143,7 @@ export async function measureNotesScreen(browser, env, { count, rate = 4 }) {
     // Adding: the tap on the plus button until the box is empty and the note is stored.
     const adding = await now(page);
     await page.locator('page-notas ion-button.adicionar').click();
-    await page.waitForFunction(
-      ([key, expected]) => JSON.parse(localStorage.getItem(key) ?? '[]').length === expected,
-      [`${STORAGE_PREFIX}array`, count + 1],
-    );
+    await waitForStoredCount(page, count + 1);
     await page.waitForTimeout(1000);
     const addTask = await longestSince(page, adding);
 
@@ -160,6 +168,77 @@ export async function measureNotesScreen(browser, env, { count, rate = 4 }) {
   }
 }
 
+/** Resolves once the app's database holds `expected` notes. */
+async function waitForStoredCount(page, expected) {
+  await page.waitForFunction(
+    ([database, store, wanted]) =>
+      new Promise((resolve) => {
+        const open = indexedDB.open(database);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction(store).objectStore(store).get('array');
+          request.onsuccess = () => {
+            db.close();
+            resolve(JSON.parse(request.result ?? '[]').length === wanted);
+          };
+          request.onerror = () => resolve(false);
+        };
+      }),
+    [DATABASE, OBJECT_STORE, expected],
+    { polling: 100 },
+  );
+}
+
+/** A note of about `length` characters, in lines as a person writes them. */
+export function longText(length) {
+  const line = 'Culto de sábado: levar a Bíblia e o hinário, orar pelo distrito.\n';
+  return line.repeat(Math.ceil(length / line.length)).slice(0, length);
+}
+
+/** Typing a word at a person's pace at the end of a text box; the longest task it costs. */
+async function typeAtEnd(page, box) {
+  await box.click();
+  await page.keyboard.press('ControlOrMeta+End');
+  await page.waitForTimeout(1000);
+  const start = await now(page);
+  await page.keyboard.type(' culto jovem', { delay: 150 });
+  await page.waitForTimeout(500);
+  return longestSince(page, start);
+}
+
+/** One long note stored, and as long a text pending in the box: typing into each. */
+export async function measureLongNote(browser, env, { length = LONG_NOTE, rate = 4 } = {}) {
+  const { context, page } = await newContext(browser, env);
+  try {
+    const text = longText(length);
+    const note = { texto: text, data: DAY, indice: 0 };
+    await page.addInitScript(prepare, [
+      STORAGE_PREFIX,
+      JSON.stringify([note]),
+      JSON.stringify(text),
+    ]);
+    await page.goto(`${env.www.origin}/#/notas`);
+    await page.locator('page-notas ion-item-sliding ion-label').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    const boxTask = await typeAtEnd(page, page.locator('page-notas .nova-nota textarea'));
+
+    await page.locator('page-notas ion-item-sliding ion-item').first().click();
+    const editor = page.locator('ion-modal page-criar-nota ion-textarea textarea');
+    await editor.waitFor();
+    await page.waitForTimeout(1000);
+    const editorTask = await typeAtEnd(page, editor);
+    return { long: length, rate, boxTask, editorTask };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function measureNotes(browser, env, { counts = [10, 3000], rate = 4 } = {}) {
   const runs = [];
   for (const count of counts) {
@@ -168,6 +247,14 @@ export async function measureNotes(browser, env, { counts = [10, 3000], rate = 4
     } catch (error) {
       runs.push({ count, error: `não medido: ${String(error?.message ?? error).split('\n')[0]}` });
     }
+  }
+  try {
+    runs.push(await measureLongNote(browser, env, { rate }));
+  } catch (error) {
+    runs.push({
+      long: LONG_NOTE,
+      error: `não medido: ${String(error?.message ?? error).split('\n')[0]}`,
+    });
   }
   return runs;
 }
@@ -183,8 +270,12 @@ export function notesRows(runs) {
     out.push({ label: 'Notas', value: runs.error, goal: '', ok: false });
     return out;
   }
-  const largest = Math.max(...runs.map((run) => run.count));
+  const largest = Math.max(...runs.filter((run) => run.long === undefined).map((run) => run.count));
   for (const run of runs) {
+    if (run.long !== undefined) {
+      out.push(...longNoteRows(run));
+      continue;
+    }
     const n = `Notas com ${run.count.toLocaleString('pt-BR')} notas`;
     if (run.error) {
       out.push({ label: n, value: run.error, goal: '', ok: false });
@@ -216,4 +307,22 @@ export function notesRows(runs) {
     row('maior tarefa ao sair', run.leaveTask, 'leaveTask');
   }
   return out;
+}
+
+/** The rows of the long note: the longest task while typing into it, in the box and in the editor. */
+function longNoteRows(run) {
+  const n = `Notas: uma nota de ${Math.round(run.long / 1000)} kB`;
+  if (run.error) {
+    return [{ label: n, value: run.error, goal: '', ok: false }];
+  }
+  const goal = NOTES_GOALS.longTypingTask.max;
+  return [
+    ['no campo de nova nota', run.boxTask],
+    ['no editor', run.editorTask],
+  ].map(([where, value]) => ({
+    label: `${n} (CPU ${run.rate}x): maior tarefa ao digitar ${where}`,
+    value: ms(value),
+    goal: `≤ ${goal} ms`,
+    ok: Number.isFinite(value) && value <= goal,
+  }));
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { manyNotes, notesRows } from './notes.mjs';
+import { longText, manyNotes, notesRows } from './notes.mjs';
 import { allGoalsMet, formatTable } from './report.mjs';
 
 const GOOD = {
@@ -45,6 +45,33 @@ describe('notes bench', () => {
       assert.match(formatTable(table), /FORA DA META/);
     });
   }
+
+  test('a 100 kB note: typing in the box and in the editor, each within 50 ms a key', () => {
+    const long = { long: 100_000, rate: 4, boxTask: 20, editorTask: 30 };
+    const table = notesRows([{ ...GOOD, count: 3000 }, long]);
+    assert.ok(allGoalsMet(table));
+    assert.match(
+      formatTable(table),
+      /uma nota de 100 kB \(CPU 4x\): maior tarefa ao digitar no editor/,
+    );
+    for (const slow of [{ boxTask: 51 }, { editorTask: 51 }, { error: 'não medido: x' }]) {
+      assert.equal(
+        allGoalsMet(
+          notesRows([
+            { ...GOOD, count: 3000 },
+            { ...long, ...slow },
+          ]),
+        ),
+        false,
+      );
+    }
+  });
+
+  test('the long note is as long as asked, in lines', () => {
+    const text = longText(100_000);
+    assert.equal(text.length, 100_000);
+    assert.ok(text.split('\n').length > 1000);
+  });
 
   test('a run that could not be measured says why and misses', () => {
     const table = notesRows([{ count: 3000, error: 'não medido: timeout' }]);

@@ -16,6 +16,9 @@ import {
 } from './note-list';
 import {
   Draft,
+  draftKey,
+  draftOf,
+  noteDraftKey,
   parseStoredDrafts,
   parseStoredList,
   parseStoredText,
@@ -30,8 +33,18 @@ export const DRAFTS_KEY = 'edicao';
 type NoteKey = typeof TEXT_KEY | typeof LIST_KEY | typeof DRAFTS_KEY;
 const KEYS: readonly NoteKey[] = [TEXT_KEY, LIST_KEY, DRAFTS_KEY];
 
+export const RESTORED_MESSAGE =
+  'As notas foram restauradas depois que o armazenamento do navegador foi apagado.';
+
 export const REFUSED_MESSAGE =
   'Não foi possível salvar a nota no telefone. Ela continua na tela, e o app tenta salvar de novo na próxima alteração.';
+
+/** A write started: its value, its place among the key's writes, the list changes it holds. */
+interface Written {
+  value: string;
+  order: number;
+  changes: number;
+}
 
 /** Where one stored key stands for this run. */
 interface Slot {
@@ -54,6 +67,16 @@ interface Slot {
   again: boolean;
   /** Another tab wrote it before it arrived here. */
   heardEarly: boolean;
+  /**
+   * Storage was taken away since this tab last read it: what is stored now, if anything, was
+   * written back by another tab from what it held, and tells nothing of what was deleted.
+   */
+  cleared: boolean;
+  /**
+   * Written only once the list is stored as it was after this many changes: the pending text
+   * emptied by adding it, or the edit saved into the list, stays stored until the list holds it.
+   */
+  afterList: number;
 }
 
 /**
@@ -82,6 +105,12 @@ export class NotesState {
   readonly texto: Signal<string | undefined> = this.text.asReadonly();
   /** Some stored notes could not be read (they stay in storage as they are). */
   readonly unreadable = computed(() => this.listUnread() || this.kept().length > 0);
+  /** Storage was taken away under the notes shown, and they were written back. */
+  readonly restored: Signal<boolean>;
+  private readonly wasRestored = signal(false);
+  /** Changes made to the list, and how many of them storage holds. */
+  private listChanges = 0;
+  private listStored = 0;
 
   private readonly slots = new Map<NoteKey, Slot>(
     KEYS.map((key) => [
@@ -97,22 +126,33 @@ export class NotesState {
         busy: false,
         again: false,
         heardEarly: false,
+        cleared: false,
+        afterList: 0,
       },
     ]),
   );
   /** What the stored pending text was when it arrived: unreadable, it stays until typed over. */
   private textShown?: string;
+  /** The pending text was typed in this tab (not taken from another one, and not empty). */
+  private typedHere = false;
   private loading = false;
   /** The person was told that storage refuses writes, and none has succeeded since. */
   private told = false;
 
   constructor() {
+    this.restored = this.wasRestored.asReadonly();
     this.lifecycle.onBackground(() => this.persist());
-    // Back from the background: what storage refused is tried again.
-    this.lifecycle.onForeground(() => this.persist());
-    this.kv.watch((key) => {
+    // Back from the background: what storage refused is tried again, and what another tab or
+    // the browser did meanwhile is seen.
+    this.lifecycle.onForeground(() => {
+      this.persist();
+      if (this.kv.shared) {
+        KEYS.forEach((key) => this.look(key));
+      }
+    });
+    this.kv.watch((key, cleared) => {
       if (KEYS.includes(key as NoteKey)) {
-        this.look(key as NoteKey);
+        this.look(key as NoteKey, cleared);
       }
     });
   }
@@ -133,6 +173,7 @@ export class NotesState {
       return;
     }
     this.text.set(value);
+    this.typedHere = !!value;
     this.textChanged();
   }
 
@@ -144,16 +185,23 @@ export class NotesState {
     }
     this.list.set(list);
     this.text.set('');
+    this.typedHere = false;
     this.listChanged();
+    // Storage keeps the text until it keeps the note.
+    this.slot(TEXT_KEY).afterList = this.listChanges;
     this.textChanged();
     return true;
   }
 
   remove(note: NoteRecord): void {
-    const list = deleteNote(this.list(), note);
-    if (list === this.list()) {
+    // The screen may still show the record as it was before another tab's notes joined the list
+    // (read again from storage, a copy): that note goes, found as `replace` finds it.
+    const current = this.list();
+    const position = locate(current, note, note.indice);
+    if (position < 0) {
       return;
     }
+    const list = deleteNote(current, current[position]);
     this.list.set(list);
     this.dropDraft(note);
     this.listChanged();
@@ -172,31 +220,33 @@ export class NotesState {
         ? [...list.slice(0, indice), record, ...list.slice(indice)]
         : [...list.slice(0, position), record, ...list.slice(position + 1)];
     this.list.set(renumber(next));
-    this.dropDraft(note);
     this.listChanged();
+    // The edit stays stored as a draft until the list holds it.
+    this.slot(DRAFTS_KEY).afterList = this.listChanges;
+    this.dropDraft(note);
   }
 
   /** The text typed in the editor of `note` and not saved, if any. */
   draftFor(note: NoteRecord): string | undefined {
-    return this.drafts.get(noteKey(note))?.anotacao;
+    return this.drafts.get(noteDraftKey(note))?.anotacao;
   }
 
   /** Keeps what is typed in the editor of `note` until it is saved or cancelled. */
   setDraft(note: NoteRecord, anotacao: string): void {
-    const key = noteKey(note);
     if (anotacao === note.texto) {
       this.dropDraft(note);
       return;
     }
+    const key = noteDraftKey(note);
     if (this.drafts.get(key)?.anotacao === anotacao) {
       return;
     }
-    this.drafts = new Map(this.drafts).set(key, { note, anotacao });
+    this.drafts = new Map(this.drafts).set(key, draftOf(note, anotacao));
     this.changed(DRAFTS_KEY);
   }
 
   dropDraft(note: NoteRecord): void {
-    const key = noteKey(note);
+    const key = noteDraftKey(note);
     if (!this.drafts.has(key)) {
       return;
     }
@@ -232,6 +282,7 @@ export class NotesState {
   }
 
   private listChanged(): void {
+    this.listChanges++;
     const slot = this.slot(LIST_KEY);
     if (!slot.arrived) {
       slot.changed = true;
@@ -258,64 +309,103 @@ export class NotesState {
   private persist(): void {
     for (const key of KEYS) {
       const slot = this.slot(key);
-      if (slot.arrived && slot.writable && slot.dirty) {
+      if (this.due(slot)) {
         this.write(key, slot);
       }
     }
   }
 
+  private due(slot: Slot): boolean {
+    return slot.arrived && slot.writable && slot.dirty && slot.afterList <= this.listStored;
+  }
+
   private write(key: NoteKey, slot: Slot): void {
     if (!this.kv.shared) {
       // Each write starts at once: the phone's storage completes them in order.
-      this.start(key, slot, this.serialize(key));
+      void this.start(key, slot, this.serialize(key));
       return;
     }
-    // Another tab may have written since this one last looked: its notes join these first.
+    this.sync(key);
+  }
+
+  /**
+   * Reads `key`, joins what another tab (or a cleared storage) left there with this tab's
+   * changes, and writes what storage does not hold yet: one step for all tabs, so that no tab
+   * writes between this one's read and its write. One at a time per key in this tab too; what
+   * comes meanwhile runs once it is done.
+   */
+  private sync(key: NoteKey): void {
+    const slot = this.slot(key);
     if (slot.busy) {
       slot.again = true;
       return;
     }
     slot.busy = true;
-    slot.dirty = false;
-    void attempt(() => this.kv.get(key))
-      .then(
-        (raw) => {
-          if (raw !== slot.base) {
-            this.absorb(key, raw);
-          }
-          return this.start(key, slot, this.serialize(key));
-        },
-        (error: unknown) => {
-          this.log.log(`notas: não foi possível ler "${key}" antes de gravar`, error);
+    let write: Written | undefined;
+    void attempt(() =>
+      this.kv.update(key, (raw) => {
+        write = undefined;
+        const cleared = slot.cleared;
+        slot.cleared = false;
+        if ((raw !== slot.base || cleared) && this.absorb(key, raw, cleared)) {
+          slot.writable = true;
           slot.dirty = true;
-        },
+        }
+        if (!this.due(slot)) {
+          return undefined;
+        }
+        write = this.begin(slot, this.serialize(key));
+        return write.value;
+      }),
+    )
+      .then(
+        () => write && this.written(key, slot, write),
+        (error: unknown) =>
+          write
+            ? this.notWritten(key, slot, write, error)
+            : this.log.log(`notas: não foi possível ler "${key}" antes de gravar`, error),
       )
+      .catch((error: unknown) => this.log.log(`notas: erro ao gravar "${key}"`, error))
       .finally(() => {
         slot.busy = false;
         if (slot.again) {
           slot.again = false;
-          this.persist();
+          this.sync(key);
         }
       });
   }
 
+  /** When storage refuses the write, `slot` stays to be written. */
   private start(key: NoteKey, slot: Slot, value: string): Promise<void> {
-    const order = ++slot.writes;
+    const write = this.begin(slot, value);
+    return attempt(() => this.kv.set(key, value)).then(
+      () => this.written(key, slot, write),
+      (error: unknown) => this.notWritten(key, slot, write, error),
+    );
+  }
+
+  private begin(slot: Slot, value: string): Written {
     slot.dirty = false;
     slot.present = true;
-    return attempt(() => this.kv.set(key, value)).then(
-      () => {
-        slot.base = value;
-        this.told = false;
-      },
-      (error: unknown) => {
-        this.log.log(`notas: não foi possível gravar "${key}"`, error);
-        if (order === slot.writes) {
-          slot.dirty = true;
-          this.refused();
-        }
-      },
-    );
+    return { value, order: ++slot.writes, changes: this.listChanges };
+  }
+
+  private written(key: NoteKey, slot: Slot, { value, changes }: Written): void {
+    slot.base = value;
+    this.told = false;
+    if (key === LIST_KEY && changes > this.listStored) {
+      this.listStored = changes;
+      // What waited for the list may go now.
+      this.persist();
+    }
+  }
+
+  private notWritten(key: NoteKey, slot: Slot, { order }: Written, error: unknown): void {
+    this.log.log(`notas: não foi possível gravar "${key}"`, error);
+    if (order === slot.writes) {
+      slot.dirty = true;
+      this.refused();
+    }
   }
 
   /** Told once until a write succeeds again; the notes stay on screen and in memory. */
@@ -412,45 +502,51 @@ export class NotesState {
     this.persist();
   }
 
-  /** Another tab wrote `key`: its changes join this tab's, and this tab's are written. */
-  private look(key: NoteKey): void {
+  /**
+   * Another tab wrote `key`, or storage may have been taken away: what is stored now joins this
+   * tab's notes, and this tab's changes are written.
+   */
+  private look(key: NoteKey, cleared = false): void {
     const slot = this.slot(key);
+    slot.cleared ||= cleared;
     if (!slot.arrived) {
       slot.heardEarly = true;
       return;
     }
-    void attempt(() => this.kv.get(key))
-      .then((raw) => {
-        if (raw === slot.base || raw === null) {
-          return;
-        }
-        if (this.absorb(key, raw)) {
-          slot.writable = true;
-          slot.dirty = true;
-          this.persist();
-        }
-      })
-      .catch((error: unknown) => this.log.log(`notas: não foi possível ler "${key}"`, error));
+    this.sync(key);
   }
 
   /**
    * Joins what another tab stored under `key` (`raw`) with this tab's changes since `base`;
    * true when this tab then holds something that is not stored yet.
    */
-  private absorb(key: NoteKey, raw: string | null): boolean {
+  private absorb(key: NoteKey, raw: string | null, cleared = false): boolean {
     const slot = this.slot(key);
-    const base = slot.base;
+    // After a loss, no stored value is an earlier state of this tab's: both are kept whole.
+    const before = slot.base;
+    const base = cleared ? null : before;
     slot.base = raw;
     slot.present = raw !== null;
+    if (raw === null && (before !== null || cleared)) {
+      // No tab writes nothing under a key that held something: the browser's storage was
+      // cleared (or evicted). What this tab holds is all that is left, and goes back.
+      return this.lost(key);
+    }
     switch (key) {
       case TEXT_KEY: {
         const theirs = parseStoredText(raw);
         if (theirs.problem !== undefined) {
           return slot.dirty;
         }
+        // Text typed here stays in this box: another tab's, typed at the same time, does not
+        // join it (a note added a moment later would carry both) nor take its place.
+        if (this.typedHere) {
+          return slot.dirty;
+        }
         const merged = mergePendingTexts(parseStoredText(base).value, this.text(), theirs.value);
         this.text.set(merged);
         this.textShown = theirs.value;
+        this.typedHere = false;
         return slot.dirty || (merged ?? '') !== (theirs.value ?? '');
       }
       case LIST_KEY: {
@@ -458,10 +554,18 @@ export class NotesState {
         if (theirs.unreadable) {
           return slot.dirty;
         }
-        const merged = mergeNoteLists(parseStoredList(base).notes, this.list(), theirs.notes);
+        const merged = mergeNoteLists(
+          base === null ? common(this.list(), theirs.notes) : parseStoredList(base).notes,
+          this.list(),
+          theirs.notes,
+        );
         this.list.set(merged);
         this.kept.set(theirs.kept);
         this.listUnread.set(false);
+        if (cleared && merged.length > 0) {
+          // Another tab wrote them back first.
+          this.wasRestored.set(true);
+        }
         return slot.dirty || !sameNotes(merged, theirs.notes);
       }
       case DRAFTS_KEY: {
@@ -479,6 +583,22 @@ export class NotesState {
         this.drafts = merged;
         return slot.dirty || !sameDrafts(merged, stored);
       }
+    }
+  }
+
+  /** Storage lost `key`: true when this tab has something of it to write back. */
+  private lost(key: NoteKey): boolean {
+    this.log.log(`notas: "${key}" sumiu do armazenamento; o que está na tela volta para ele`);
+    switch (key) {
+      case TEXT_KEY:
+        return (this.text() ?? '') !== '';
+      case LIST_KEY:
+        if (this.list().length > 0) {
+          this.wasRestored.set(true);
+        }
+        return this.list().length > 0 || this.kept().length > 0;
+      case DRAFTS_KEY:
+        return this.drafts.size > 0;
     }
   }
 
@@ -506,8 +626,22 @@ function locate(list: readonly NoteRecord[], note: NoteRecord, indice: number): 
   return best;
 }
 
+/** The notes of `ours` that `theirs` has as well, as many times as both have them. */
+function common(ours: readonly NoteRecord[], theirs: readonly NoteRecord[]): NoteRecord[] {
+  const left = new Map<string, number>();
+  for (const note of theirs) {
+    left.set(noteKey(note), (left.get(noteKey(note)) ?? 0) + 1);
+  }
+  return ours.filter((note) => {
+    const key = noteKey(note);
+    const count = left.get(key) ?? 0;
+    left.set(key, count - 1);
+    return count > 0;
+  });
+}
+
 function byNote(drafts: readonly Draft[]): Map<string, Draft> {
-  return new Map(drafts.map((draft) => [noteKey(draft.note), draft]));
+  return new Map(drafts.map((draft) => [draftKey(draft), draft]));
 }
 
 function sameNotes(a: readonly NoteRecord[], b: readonly NoteRecord[]): boolean {

@@ -1,5 +1,9 @@
 import { NoteRecord, storedDate } from './note-list';
 import {
+  draftKey,
+  draftOf,
+  fingerprint,
+  noteDraftKey,
   parseStoredDrafts,
   parseStoredList,
   parseStoredText,
@@ -130,11 +134,34 @@ describe('reading the stored pending text', () => {
 });
 
 describe('unsaved edits in storage', () => {
-  it('go back and forth with the note they belong to', () => {
-    const drafts = [{ note: notes(['a', 1], ['b', 2])[1], anotacao: 'b mudado' }];
+  it('go back and forth with the note they belong to, whose text they do not repeat', () => {
+    const long = 'x'.repeat(100_000);
+    const [a, b] = notes([long, 1], ['b', 2]);
+    const drafts = [draftOf(a, `${long}y`), draftOf(b, 'b mudado')];
     const raw = serializeDrafts(drafts);
-    expect(JSON.parse(raw)).toEqual([{ texto: 'b', data: 2, indice: 1, anotacao: 'b mudado' }]);
+    expect(raw.length).toBeLessThan(100_200);
+    expect(JSON.parse(raw)).toEqual([
+      { nota: fingerprint(long), data: 1, indice: 0, anotacao: `${long}y` },
+      { nota: fingerprint('b'), data: 2, indice: 1, anotacao: 'b mudado' },
+    ]);
     expect(parseStoredDrafts(raw)).toEqual({ drafts });
+    expect(drafts.map(draftKey)).toEqual([a, b].map(noteDraftKey));
+  });
+
+  it('as earlier versions kept them (with the whole note) still find their note', () => {
+    const [note] = notes(['a', 1]);
+    const raw = JSON.stringify([{ texto: 'a', data: 1, indice: 0, anotacao: 'a mudado' }]);
+    const { drafts } = parseStoredDrafts(raw);
+    expect(drafts.map(draftKey)).toEqual([noteDraftKey(note)]);
+    expect(drafts[0].anotacao).toBe('a mudado');
+  });
+
+  it.each([
+    ['a letter changed', 'abc', 'abd'],
+    ['a letter more', 'abc', 'abcd'],
+    ['the order', 'ab', 'ba'],
+  ])('tell notes apart by text: %s', (_case, one, other) => {
+    expect(fingerprint(one)).not.toBe(fingerprint(other));
   });
 
   it.each([

@@ -102,9 +102,50 @@ export function parseStoredText(raw: string | null): StoredText {
 
 /** Text typed in the editor of one note and not saved yet. */
 export interface Draft {
-  /** The note it belongs to, as it was when the editor opened. */
-  note: NoteRecord;
+  /** The note it belongs to, as it was when the editor opened: its text's fingerprint. */
+  nota: string;
+  /** That note's date, as stored. */
+  data: unknown;
+  indice: number;
   anotacao: string;
+}
+
+/** The draft of what is typed over `note`. */
+export function draftOf(note: NoteRecord, anotacao: string): Draft {
+  return { nota: fingerprint(note.texto), data: storedDate(note), indice: note.indice, anotacao };
+}
+
+/** Which note a draft belongs to: the same for the note and for its draft. */
+export function draftKey(draft: Pick<Draft, 'nota' | 'data'>): string {
+  return JSON.stringify([draft.nota, draft.data ?? null]);
+}
+
+export function noteDraftKey(note: NoteRecord): string {
+  return draftKey({ nota: fingerprint(note.texto), data: storedDate(note) });
+}
+
+const fingerprints = new Map<string, string>();
+
+/**
+ * A short stand-in for a text: its length and a 32-bit FNV-1a hash of it. A draft names its note
+ * by it, so a long note is not kept twice (once in the list, once in the draft); the last few are
+ * remembered, as the editor asks at every key for the note it shows.
+ */
+export function fingerprint(text: string): string {
+  const known = fingerprints.get(text);
+  if (known !== undefined) {
+    return known;
+  }
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  }
+  const value = `${text.length}:${(hash >>> 0).toString(36)}`;
+  if (fingerprints.size >= 8) {
+    fingerprints.delete(fingerprints.keys().next().value as string);
+  }
+  fingerprints.set(text, value);
+  return value;
 }
 
 export interface StoredDrafts {
@@ -125,19 +166,25 @@ export function parseStoredDrafts(raw: string | null): StoredDrafts {
   if (!Array.isArray(parsed)) {
     return { drafts: [], problem: 'o valor guardado não é uma lista' };
   }
-  const drafts = (parsed as unknown[]).flatMap((item): Draft[] =>
-    isRecord(item) &&
-    typeof item['texto'] === 'string' &&
-    typeof item['anotacao'] === 'string' &&
-    Number.isInteger(item['indice'])
-      ? [
-          {
-            note: readNote(item['texto'], item['data'], item['indice'] as number),
-            anotacao: item['anotacao'],
-          },
-        ]
-      : [],
-  );
+  const drafts = (parsed as unknown[]).flatMap((item): Draft[] => {
+    if (
+      !isRecord(item) ||
+      typeof item['anotacao'] !== 'string' ||
+      !Number.isInteger(item['indice'])
+    ) {
+      return [];
+    }
+    const indice = item['indice'] as number;
+    if (typeof item['nota'] === 'string') {
+      return [{ nota: item['nota'], data: item['data'], indice, anotacao: item['anotacao'] }];
+    }
+    // As earlier versions kept it: the note's whole text.
+    if (typeof item['texto'] === 'string') {
+      const note = readNote(item['texto'], item['data'], indice);
+      return [draftOf(note, item['anotacao'])];
+    }
+    return [];
+  });
   return drafts.length === parsed.length
     ? { drafts }
     : { drafts, problem: `${parsed.length - drafts.length} edições ilegíveis` };
@@ -145,11 +192,6 @@ export function parseStoredDrafts(raw: string | null): StoredDrafts {
 
 export function serializeDrafts(drafts: readonly Draft[]): string {
   return JSON.stringify(
-    drafts.map(({ note, anotacao }) => ({
-      texto: note.texto,
-      data: storedDate(note),
-      indice: note.indice,
-      anotacao,
-    })),
+    drafts.map(({ nota, data, indice, anotacao }) => ({ nota, data, indice, anotacao })),
   );
 }

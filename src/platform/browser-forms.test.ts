@@ -5,7 +5,7 @@ import { AdMobSdk, AdSdk, BrowserAdSdk } from './ad-sdk';
 import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
 import { Browser, NativeBrowser, WindowBrowser } from './browser';
 import { BrowserGeolocation } from './geolocation';
-import { BrowserKeyValueStore } from './key-value-store';
+import { LocalStorageKeyValueStore } from './key-value-store';
 import { providePlatformPorts } from './index';
 import { PlatformInfo } from './platform-info';
 import { WindowMessageBox } from './message-box';
@@ -91,7 +91,7 @@ describe('browser forms of the ports', () => {
     afterEach(() => localStorage.clear());
 
     it("keeps values where the storage plugin's browser form does, and refuses as it does", async () => {
-      const store = new BrowserKeyValueStore();
+      const store = new LocalStorageKeyValueStore();
       expect(await store.get('array')).toBeNull();
       await store.set('array', '[]');
       expect(localStorage.getItem('CapacitorStorage.array')).toBe('[]');
@@ -104,7 +104,7 @@ describe('browser forms of the ports', () => {
     });
 
     it('tells the keys another tab wrote, its own only, until stopped', () => {
-      const store = new BrowserKeyValueStore();
+      const store = new LocalStorageKeyValueStore();
       const heard: string[] = [];
       const stop = store.watch((key) => heard.push(key));
       const write = (key: string | null) =>

@@ -7,7 +7,7 @@ import { Browser } from '../platform/browser';
 import { DebugLog } from '../core/debug-log';
 import { EmailComposer, EmailMessage } from '../platform/email-composer';
 import { Geolocation, LatLng } from '../platform/geolocation';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyListener, KeyValueStore } from '../platform/key-value-store';
 import { MessageBox } from '../platform/message-box';
 import { PhotoPicker, PhotoRequest } from '../platform/photo-picker';
 import { PlatformInfo } from '../platform/platform-info';
@@ -85,7 +85,7 @@ export class FakeDebugLog extends DebugLog {
  */
 export class FakeKeyValueStore extends KeyValueStore {
   refuseWrites = false;
-  private readonly watchers = new Set<(key: string) => void>();
+  private readonly watchers = new Set<KeyListener>();
   readonly calls: Array<{ op: 'get' | 'set'; key: string; value?: string }> = [];
   holdReads = false;
   holdWrites = false;
@@ -144,14 +144,24 @@ export class FakeKeyValueStore extends KeyValueStore {
     );
   }
 
-  watch(listener: (key: string) => void): () => void {
+  watch(listener: KeyListener): () => void {
     this.watchers.add(listener);
     return () => this.watchers.delete(listener);
   }
 
+  update(key: string, change: (raw: string | null) => string | undefined): Promise<void> {
+    const step = async (): Promise<void> => {
+      const value = change(await this.get(key));
+      if (value !== undefined) {
+        await this.set(key, value);
+      }
+    };
+    return this.browser ? this.browser.exclusive(key, step) : step();
+  }
+
   /** @internal */
-  hear(key: string): void {
-    this.watchers.forEach((listener) => listener(key));
+  hear(key: string, cleared = false): void {
+    this.watchers.forEach((listener) => listener(key, cleared));
   }
 
   private store(key: string, value: string): void {
@@ -161,12 +171,42 @@ export class FakeKeyValueStore extends KeyValueStore {
 }
 
 /**
- * One browser's localStorage shared by its tabs: each write is told to the other tabs a task
- * later, as a browser does.
+ * One browser's storage shared by its tabs: each write is told to the other tabs a task later,
+ * as a browser does. With `locks` (its database's transactions, or the Web Locks API) a read and
+ * its write are one step per key; without, another tab may write between them.
  */
 export class FakeBrowserStorage {
   readonly data = new Map<string, string>();
   private readonly tabs: FakeKeyValueStore[] = [];
+  private readonly held = new Map<string, Promise<unknown>>();
+
+  constructor(readonly locks = true) {}
+
+  /** @internal */
+  exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
+    if (!this.locks) {
+      return work();
+    }
+    const before = this.held.get(key) ?? Promise.resolve();
+    const run = before.then(work, work);
+    this.held.set(
+      key,
+      run.catch(() => undefined),
+    );
+    return run;
+  }
+
+  /**
+   * The site's data cleared: every tab is told of every key. A browser tells each tab as its
+   * database connection closes, and no read of the tab gets through before that.
+   */
+  clear(): void {
+    const keys = [...this.data.keys()];
+    this.data.clear();
+    for (const tab of this.tabs) {
+      keys.forEach((key) => tab.hear(key, true));
+    }
+  }
 
   tab(): FakeKeyValueStore {
     const tab = new FakeKeyValueStore(this.data, this);

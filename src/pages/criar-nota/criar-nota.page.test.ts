@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { fingerprint } from '../../notes/stored-notes';
 import { ModalController } from '../../core/toolkit/controllers';
 import { NoteRecord } from '../../notes/note-list';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
@@ -107,7 +108,12 @@ describe('CriarNotaPage', () => {
     type(fixture, 'Levar a Bíblia e');
     expect(notes.draftFor(nota)).toBe('Levar a Bíblia e');
     expect(JSON.parse(fakes.store.data.get('edicao') ?? '[]')).toEqual([
-      { texto: 'Levar a Bíblia', data: STORED, indice: 2, anotacao: 'Levar a Bíblia e' },
+      {
+        nota: fingerprint('Levar a Bíblia'),
+        data: STORED,
+        indice: 2,
+        anotacao: 'Levar a Bíblia e',
+      },
     ]);
 
     const again = TestBed.createComponent(CriarNotaPage);

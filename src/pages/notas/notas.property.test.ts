@@ -279,13 +279,15 @@ describe('notes under random use', () => {
 /**
  * Two tabs of the web app on one browser's storage, each adding, deleting and editing notes,
  * each hearing of the other's writes only when the browser gets round to telling it, and both
- * facing a storage that refuses writes for a while. Every note is made unique, so the model is
- * the set of notes that should be left; once both tabs have heard everything, both show that
- * set, and the storage holds it.
+ * facing a storage that refuses writes for a while, notes added in both in the same moment, and
+ * the site's storage cleared under them. Every note is made unique, so the model is the set of
+ * notes that should be left; once both tabs have heard everything, both show that set, and the
+ * storage holds it. A note still on a screen when storage is cleared comes back, deleted in the
+ * other tab or not.
  */
 type TabStep =
   | { kind: 'add' | 'edit' | 'delete'; tab: 0 | 1; at: number }
-  | { kind: 'hear' | 'refuse' | 'accept' };
+  | { kind: 'hear' | 'refuse' | 'accept' | 'together' | 'clear' };
 
 describe('two tabs of the web app', () => {
   const tab = fc.constantFrom<0 | 1>(0, 1);
@@ -297,7 +299,8 @@ describe('two tabs of the web app', () => {
       arbitrary: fc.record({ kind: fc.constant('delete' as const), tab, at: fc.nat() }),
     },
     { weight: 3, arbitrary: fc.constant<TabStep>({ kind: 'hear' }) },
-    fc.constantFrom<TabStep>({ kind: 'refuse' }, { kind: 'accept' }),
+    { weight: 2, arbitrary: fc.constant<TabStep>({ kind: 'together' }) },
+    fc.constantFrom<TabStep>({ kind: 'refuse' }, { kind: 'accept' }, { kind: 'clear' }),
   );
 
   /** Lets the browser tell each tab what the other wrote, until nothing is left to tell. */
@@ -313,8 +316,16 @@ describe('two tabs of the web app', () => {
       fc.asyncProperty(
         fc.array(fc.string({ maxLength: 3 }), { maxLength: 3 }),
         fc.array(tabStep, { maxLength: 30, size: 'max' }),
-        async (initial, steps) => {
-          const browser = new FakeBrowserStorage();
+        fc.boolean(),
+        async (initial, steps, locks) => {
+          // Without one step for a read and its write (the database's transactions, or the
+          // Web Locks API) two tabs writing at once (both at the same moment, or
+          // both writing back a cleared storage) may still lose a note: as before, the merge
+          // alone is all there is.
+          if (!locks) {
+            steps = steps.filter((s) => s.kind !== 'together' && s.kind !== 'clear');
+          }
+          const browser = new FakeBrowserStorage(locks);
           let made = 0;
           const unique = (texto: string) => `${texto}#${made++}`;
           const start = initial.map((texto, indice) => ({ texto: unique(texto), data: 1, indice }));
@@ -327,6 +338,28 @@ describe('two tabs of the web app', () => {
           for (const s of steps) {
             if (s.kind === 'hear') {
               await new Promise((resolve) => setTimeout(resolve));
+              await settle();
+              continue;
+            }
+            if (s.kind === 'together') {
+              // Both in one task: the same millisecond, neither tab has read the other's yet.
+              for (const page of pages) {
+                page.texto = unique('junto');
+                expected.add(page.texto);
+                page.addNota();
+              }
+              await settle();
+              continue;
+            }
+            if (s.kind === 'clear') {
+              // Cleared while full, each tab's write-back refused, a note deleted next in one tab
+              // can come back from the other: neither can tell that deletion from a note it
+              // never saw.
+              if (tabs[0].storage.refuseWrites) {
+                continue;
+              }
+              pages.forEach((page) => page.lista.forEach((n) => expected.add(n.texto)));
+              browser.clear();
               await settle();
               continue;
             }
@@ -380,7 +413,8 @@ describe('two tabs of the web app', () => {
             page.lista.forEach((n, position) => expect(n.indice).toBe(position));
           }
           expect(pages[1].lista).toEqual(pages[0].lista);
-          expect(storedList(tabs[0].storage)).toEqual(pages[0].lista);
+          // A storage cleared under no notes stays empty.
+          expect(storedList(tabs[0].storage) ?? []).toEqual(pages[0].lista);
         },
       ),
       { numRuns: 200 },

@@ -1,4 +1,5 @@
 import { NoteRecord } from '../../notes/note-list';
+import { fingerprint } from '../../notes/stored-notes';
 import { REFUSED_MESSAGE } from '../../notes/notes-state';
 import { FakeBrowserStorage, FakeKeyValueStore } from '../../testing/fakes';
 import { NotesApp, flush, notesOf, settle, storedList, storedText } from '../../testing/notes-app';
@@ -219,6 +220,8 @@ describe('one notes screen after another', () => {
     await settle();
     add('b', old);
     old.texto = 'pendente';
+    // The emptied text waits for the list that holds the note.
+    await settle();
     const calls = app.storage.calls.length;
 
     const page = app.chooseNotas();
@@ -483,6 +486,69 @@ describe('a storage that refuses writes', () => {
     expect(storedText(app.storage)).toBe('');
   });
 
+  it.each([
+    ['on the phone', () => new FakeKeyValueStore()],
+    ['in a browser tab', () => new FakeBrowserStorage().tab()],
+  ])(
+    '%s, a refused list leaves the added note in the stored pending text until it holds it',
+    async (_case, make) => {
+      const storage = make();
+      storage.data.set('array', JSON.stringify(notesOf(1, 'a')));
+      const app = new NotesApp(storage);
+      const page = app.chooseNotas();
+      await settle();
+      page.texto = 'nova';
+      await settle();
+      const set = storage.set.bind(storage);
+      const refusing = vi
+        .spyOn(storage, 'set')
+        .mockImplementation((key, value) =>
+          key === 'array' ? Promise.reject(new Error('cheio')) : set(key, value),
+        );
+      page.addNota();
+      await settle();
+      app.leave();
+      app.lifecycle.goToBackground();
+      await settle();
+      // The tab closes now: the note is still stored, as the pending text.
+      expect(storedText(storage)).toBe('nova');
+      expect(storedList(storage)).toEqual(notesOf(1, 'a'));
+
+      refusing.mockRestore();
+      app.lifecycle.comeBack();
+      await settle();
+      expect(storedList(storage)).toEqual([
+        ...notesOf(1, 'a'),
+        { texto: 'nova', data: DAY, indice: 1 },
+      ]);
+      expect(storedText(storage)).toBe('');
+    },
+  );
+
+  it('a refused list keeps the saved edit stored as the unsaved one', async () => {
+    const app = new NotesApp(storageWith(notesOf(1, 'a')));
+    const page = app.chooseNotas();
+    await settle();
+    void page.detalhe(page.lista[0]);
+    app.state.setDraft(page.lista[0], 'a editada');
+    const set = app.storage.set.bind(app.storage);
+    const refusing = vi
+      .spyOn(app.storage, 'set')
+      .mockImplementation((key, value) =>
+        key === 'array' ? Promise.reject(new Error('cheio')) : set(key, value),
+      );
+    app.editor.result.resolve({ texto: 'a editada', data: 2, indice: 0 });
+    await settle();
+    expect(JSON.parse(app.storage.data.get('edicao') ?? '')).toEqual([
+      { nota: fingerprint('a'), data: 1, indice: 0, anotacao: 'a editada' },
+    ]);
+    refusing.mockRestore();
+    app.lifecycle.comeBack();
+    await settle();
+    expect(storedList(app.storage)).toEqual(notesOf(2, 'a editada'));
+    expect(app.storage.data.get('edicao')).toBe('[]');
+  });
+
   it('a write that succeeds again writes nothing twice', async () => {
     const app = new NotesApp(storageWith(notesOf(1, 'a')));
     const page = app.chooseNotas();
@@ -559,6 +625,89 @@ describe('two tabs of the web app', () => {
     expect(app.page.lista.map((n) => n.texto)).toEqual(['de outra aba']);
   });
 
+  it.each([
+    ['one after the other', false],
+    ['in the same moment', true],
+  ])('notes added in both %s, many times over: none lost', async (_case, together) => {
+    const [one, two] = await twoTabs(notesOf(1, 'a'));
+    const added: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      add(one, `um ${i}`);
+      if (!together) {
+        await settle();
+      }
+      add(two, `dois ${i}`);
+      added.push(`um ${i}`, `dois ${i}`);
+      await settle();
+    }
+    await heard();
+    const want = ['a', ...added].sort();
+    for (const app of [one, two]) {
+      expect(app.page.lista.map((n) => n.texto).sort()).toEqual(want);
+    }
+    expect(storedList(one.storage)).toEqual(one.page.lista);
+  });
+
+  it("a note tapped as the screen showed it before the other tab's notes joined is the one deleted", async () => {
+    const [one, two] = await twoTabs(notesOf(1, 'a', 'b'));
+    const shownBefore = one.page.lista[1];
+    add(two, 'c');
+    await heard();
+    expect(one.page.lista.map((n) => n.texto)).toEqual(['a', 'b', 'c']);
+    one.page.apagar(shownBefore);
+    await heard();
+    for (const app of [one, two]) {
+      expect(app.page.lista.map((n) => n.texto)).toEqual(['a', 'c']);
+    }
+  });
+
+  it('a note deleted in one while the other adds stays deleted', async () => {
+    const [one, two] = await twoTabs(notesOf(1, 'a', 'b'));
+    one.page.apagar(one.page.lista[0]);
+    add(two, 'c');
+    await heard();
+    for (const app of [one, two]) {
+      expect(app.page.lista.map((n) => n.texto)).toEqual(['b', 'c']);
+    }
+  });
+
+  it('storage cleared under both: the notes go back, told in the list; a note added then joins them', async () => {
+    const [one, two, browser] = await twoTabs(notesOf(1, 'a', 'b', 'c'));
+    add(one, 'só nesta');
+    browser.clear();
+    await heard();
+    for (const app of [one, two]) {
+      expect(app.page.lista.map((n) => n.texto)).toEqual(['a', 'b', 'c', 'só nesta']);
+      expect(app.state.restored()).toBe(true);
+    }
+    add(two, 'd');
+    await heard();
+    expect(storedList(one.storage)).toEqual(one.page.lista);
+    expect(one.page.lista.map((n) => n.texto)).toEqual(['a', 'b', 'c', 'só nesta', 'd']);
+  });
+
+  it('storage cleared unheard: the next change finds it empty and writes every note back', async () => {
+    const [one] = await twoTabs(notesOf(1, 'a', 'b', 'c'));
+    one.storage.data.clear();
+    add(one, 'd');
+    await heard();
+    expect(storedList(one.storage)).toEqual([
+      ...notesOf(1, 'a', 'b', 'c'),
+      { texto: 'd', data: DAY, indice: 3 },
+    ]);
+    expect(one.state.restored()).toBe(true);
+  });
+
+  it('every note deleted in another tab is no lost storage', async () => {
+    const [one, two] = await twoTabs(notesOf(1, 'a', 'b'));
+    one.page.apagar(one.page.lista[0]);
+    one.page.apagar(one.page.lista[0]);
+    await heard();
+    expect(two.page.lista).toEqual([]);
+    expect(storedList(one.storage)).toEqual([]);
+    expect([one.state.restored(), two.state.restored()]).toEqual([false, false]);
+  });
+
   it('the pending text typed in one is in the other', async () => {
     const [one, two] = await twoTabs();
     one.page.texto = 'digitando';
@@ -585,7 +734,7 @@ describe('text typed in the editor and not saved', () => {
     const app = await editing();
     app.state.setDraft(app.page.lista[1], 'b meio editada');
     expect(JSON.parse(app.storage.data.get('edicao') ?? '')).toEqual([
-      { texto: 'b', data: 1, indice: 1, anotacao: 'b meio editada' },
+      { nota: fingerprint('b'), data: 1, indice: 1, anotacao: 'b meio editada' },
     ]);
 
     const again = new NotesApp(app.storage);
