@@ -1,8 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readIdentity } from './scripts/native/district.mjs';
+
+// The district's identity (native/district.json), the demo's without one: the same that
+// `npm run native:configure` writes into the projects.
+const { appId, appName } = readIdentity();
 
 const config: CapacitorConfig = {
-  appId: 'org.velmora.quelmar',
-  appName: 'Velmora Quelmar',
+  appId,
+  appName,
   webDir: 'www',
   android: {
     // Android 15 lays the web view under the system bars unless its margins follow them.
