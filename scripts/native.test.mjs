@@ -87,6 +87,7 @@ const DISTRICT_SETTINGS = {
   manualDocumentUrl: 'https://drive.google.com/file/d/1Ab2Cd3Ef4/view',
   bibleSiteUrl: 'https://www.bibliaonline.com.br/pt/',
   hymnalDocumentUrl: 'https://drive.google.com/file/d/5Gh6Ij7Kl8/view',
+  privacyPolicyUrl: 'https://www.quelmar.org.br/privacidade',
   donationServiceBase: 'https://www.paypal.com',
   donationButtonId: 'K7Q2M9X4ZP1LW',
   districtSiteBase: 'https://www.example.org.br',

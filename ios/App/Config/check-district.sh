@@ -25,7 +25,7 @@ fi
 settings="$SRCROOT/App/public/settings.json"
 refused=""
 found=0
-for key in serviceApiKey feedServerBase geocodingServiceBase videoDataApiBase videoWatchBase videoChannelId defaultDestinationCoordinates manualDocumentUrl bibleSiteUrl hymnalDocumentUrl donationServiceBase donationButtonId districtSiteBase contactRecipient fundRemittanceRecipient formCopyRecipient bannerUnitIos bannerUnitAndroid eventsBannerUnitAndroid videosBannerUnitAndroid homeInterstitialUnitIos homeInterstitialUnitAndroid eventsInterstitialUnitIos eventsInterstitialUnitAndroid churchesInterstitialUnitIos churchesInterstitialUnitAndroid videosInterstitialUnitIos videosInterstitialUnitAndroid; do
+for key in serviceApiKey feedServerBase geocodingServiceBase videoDataApiBase videoWatchBase videoChannelId defaultDestinationCoordinates manualDocumentUrl bibleSiteUrl hymnalDocumentUrl privacyPolicyUrl donationServiceBase donationButtonId districtSiteBase contactRecipient fundRemittanceRecipient formCopyRecipient bannerUnitIos bannerUnitAndroid eventsBannerUnitAndroid videosBannerUnitAndroid homeInterstitialUnitIos homeInterstitialUnitAndroid eventsInterstitialUnitIos eventsInterstitialUnitAndroid churchesInterstitialUnitIos churchesInterstitialUnitAndroid videosInterstitialUnitIos videosInterstitialUnitAndroid; do
   if value=$(plutil -extract "$key" raw -expect string -o - "$settings" 2>/dev/null); then
     found=$((found + 1))
     if ! printf '%s\n' "$value" | grep -Eq \
