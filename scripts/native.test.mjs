@@ -1116,6 +1116,8 @@ describe('release guard on the settings file', () => {
         donationButtonId: 'XXXXXXXXXXXXX',
         contactRecipient: 'contato@example.com',
         formCopyRecipient: '',
+        // Both stores want the policy in the app: a release does not go out without one.
+        privacyPolicyUrl: ' ',
         // Google's sample banner unit.
         bannerUnitIos: 'ca-app-pub-3940256099942544/2934735716',
         videosInterstitialUnitAndroid: DEMO_SETTINGS.videosInterstitialUnitAndroid,
@@ -1128,6 +1130,7 @@ describe('release guard on the settings file', () => {
         'donationButtonId',
         'contactRecipient',
         'formCopyRecipient',
+        'privacyPolicyUrl',
         'bannerUnitIos',
         'videosInterstitialUnitAndroid',
       ],
