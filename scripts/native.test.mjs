@@ -20,7 +20,13 @@ import { dirname, join, relative } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { assetPlan, generateAssets } from './native/assets.mjs';
-import { checkSettings, parseArguments, settingKeys, writeExportOptions } from './native/build.mjs';
+import {
+  checkSettings,
+  parseArguments,
+  settingKeys,
+  staleIdentity,
+  writeExportOptions,
+} from './native/build.mjs';
 import { androidString, configureAndroid, configureIos } from './native/configure.mjs';
 import {
   DEMO_IDENTITY,
@@ -1039,6 +1045,28 @@ describe('iOS project', () => {
         put(file, kept);
       }
       assert.deepEqual(projects(), configured);
+
+      // build:native stops when the projects no longer follow the district's file.
+      assert.deepEqual(staleIdentity(scratch), []);
+      put(IDENTITY_FILE, JSON.stringify({ ...norte, versionName: '3.2' }));
+      assert.deepEqual(staleIdentity(scratch), [
+        'versionName (Android)',
+        'MARKETING_VERSION (iOS)',
+      ]);
+      put('www-settings.json', JSON.stringify(DISTRICT_SETTINGS));
+      const stale = spawnSync(
+        process.execPath,
+        [
+          join(ROOT, 'scripts/native/build.mjs'),
+          '--settings',
+          'www-settings.json',
+          '--skip-web-build',
+        ],
+        { cwd: scratch, encoding: 'utf8', env: TOOL_ENV },
+      );
+      assert.equal(stale.status, 1, stale.stdout + stale.stderr);
+      assert.match(stale.stderr, /não seguem native\/district\.json .*npm run native:configure/);
+      put(IDENTITY_FILE, JSON.stringify(norte));
 
       // Without the district's file, the projects are the demo's again, as committed.
       rmSync(join(scratch, IDENTITY_FILE));
