@@ -10,11 +10,6 @@ import {
   isPictureType,
 } from './photo-picker';
 
-vi.mock('@capacitor/camera', () => ({
-  Camera: {},
-  MediaTypeSelection: { Photo: 0 },
-}));
-
 const REQUEST: PhotoRequest = {
   source: 'library',
   kind: 'photo',
@@ -42,16 +37,19 @@ describe('photo picker on the phone', () => {
     readonly calls: string[] = [];
     chosen: unknown = { results: [CHOSEN] };
     edit: () => Promise<unknown> = async () => EDITED;
-    protected override readonly plugin = {
-      chooseFromGallery: async (options: unknown) => {
-        this.calls.push(`choose ${JSON.stringify(options)}`);
-        return this.chosen;
-      },
-      editURIPhoto: async (options: unknown) => {
-        this.calls.push(`edit ${JSON.stringify(options)}`);
-        return this.edit();
-      },
-    } as unknown as GalleryPlugin;
+    protected override async gallery() {
+      const plugin = {
+        chooseFromGallery: async (options: unknown) => {
+          this.calls.push(`choose ${JSON.stringify(options)}`);
+          return this.chosen;
+        },
+        editURIPhoto: async (options: unknown) => {
+          this.calls.push(`edit ${JSON.stringify(options)}`);
+          return this.edit();
+        },
+      } as unknown as GalleryPlugin;
+      return { plugin, photo: 0 };
+    }
     protected override async read(address: string): Promise<Blob> {
       this.calls.push(`read ${address}`);
       return new Blob([address], { type: 'image/jpeg' });
@@ -93,6 +91,24 @@ describe('photo picker on the phone', () => {
     const picker = new TestPicker();
     picker.chosen = chosen;
     await expect(picker.pick(REQUEST)).rejects.toThrow('O seletor não devolveu nenhuma imagem');
+  });
+
+  it("loads the plugin with the first pick and asks it for the library's photos", async () => {
+    const chooseFromGallery = vi.fn(async () => ({ results: [] }));
+    vi.doMock('@capacitor/camera', () => ({
+      Camera: { chooseFromGallery },
+      MediaTypeSelection: { Photo: 0, Video: 1, All: 2 },
+    }));
+    try {
+      await expect(new CameraPhotoPicker().pick(REQUEST)).rejects.toThrow('nenhuma imagem');
+      expect(chooseFromGallery).toHaveBeenCalledWith({
+        mediaType: 0,
+        allowMultipleSelection: false,
+        quality: 50,
+      });
+    } finally {
+      vi.doUnmock('@capacitor/camera');
+    }
   });
 
   it('rejects a cancelled library', async () => {
