@@ -1,13 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readIdentity } from './scripts/native/district.mjs';
+
+// The district's identity (native/district.json), the demo's without one: the same that
+// `npm run native:configure` writes into the projects.
+const { appId, appName } = readIdentity();
 
 const config: CapacitorConfig = {
-  appId: 'org.velmora.quelmar',
-  appName: 'Velmora Quelmar',
+  appId,
+  appName,
   webDir: 'www',
-  android: {
-    // Android 15 lays the web view under the system bars unless its margins follow them.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
   plugins: {
     // Native HTTP: the installed app reads the feeds and services without CORS.
     CapacitorHttp: { enabled: true },
@@ -20,7 +21,11 @@ const config: CapacitorConfig = {
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,
     },
-    StatusBar: { style: 'DEFAULT', backgroundColor: '#4e8ef7' },
+    // Android 15 and later lay the app under the system bars: the platform gives the web view
+    // their insets (the toolkit's safe-area padding keeps the title bar and the inputs clear of
+    // the status bar and the keyboard). The shell then sets the bar to follow the title bar.
+    SystemBars: { insetsHandling: 'native' },
+    StatusBar: { style: 'DARK', backgroundColor: '#2f6fd6' },
   },
 };
 

@@ -19,11 +19,14 @@ test.describe('side menu', () => {
   }) => {
     await app.start();
     await expect(page.locator('ion-menu .menu-pages ion-item')).toHaveText(ENTRIES);
-    await expect(page.locator('ion-menu .menu-documents ion-item')).toHaveCount(3);
+    await expect(page.locator('ion-menu .menu-documents ion-item')).toHaveCount(4);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   });
 
-  test('lists the nine entries, then the three document links, in order', async ({ app, page }) => {
+  test('lists the nine entries, then the document links and the privacy policy, in order', async ({
+    app,
+    page,
+  }) => {
     await app.start();
     await app.openMenu();
     await expect(page.locator('ion-menu .menu-header')).toHaveAttribute(
@@ -35,6 +38,7 @@ test.describe('side menu', () => {
       'Manual Velmora',
       'Bíblia',
       'Hinário',
+      'Política de privacidade',
     ]);
     const icons = await page
       .locator('ion-menu ion-avatar img')
@@ -52,7 +56,10 @@ test.describe('side menu', () => {
       'assets/icon/favicon.jpeg',
       'assets/icon/biblia.png',
       'assets/icon/hinario.png',
+      'assets/icon/privacidade.png',
     ]);
+    // In a browser there is no consent SDK, so no advertising choices to review.
+    await expect(page.locator('ion-menu ion-item', { hasText: /^Privacidade$/ })).toHaveCount(0);
   });
 
   const TITLES: Record<string, string> = {
@@ -93,6 +100,19 @@ test.describe('side menu', () => {
     await expect.poll(() => app.opened()).toEqual([['https://biblia.example.org/pt/', '_system']]);
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     expect(app.logged('Android').length).toBeGreaterThan(0);
+  });
+
+  test("the privacy policy opens the district's address from the menu", async ({ app, page }) => {
+    app.settingsOverrides = { privacyPolicyUrl: 'https://quelmar.example.org/lgpd' };
+    await app.start();
+    await app.openMenu();
+    const link = page.getByRole('button', { name: 'Política de privacidade' });
+    await expect(link).toBeVisible();
+    await link.click();
+    await expect
+      .poll(() => app.opened())
+      .toEqual([['https://quelmar.example.org/lgpd', '_system']]);
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   });
 
   test('a swipe from the edge does not open a previous screen', async ({ app, page }) => {

@@ -69,6 +69,17 @@ const star = (cx, cy, R, r, n = 5, rot = -90) =>
 // c is the glyph colour, a the background colour used for cut-outs.
 
 const glyph = {
+  // The privacy policy: a shield with a check mark.
+  shield: (c, a) =>
+    `<path d="M50 18 L76 28 V48 C76 65 65 77 50 83 C35 77 24 65 24 48 V28 Z" fill="${c}"/>` +
+    `<path d="M38 50 L47 59 L63 41" fill="none" stroke="${a}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  // The privacy choices of the advertising: a padlock.
+  lock: (c, a) =>
+    `<path d="M36 46 V36 a14 14 0 0 1 28 0 V46" fill="none" stroke="${c}" stroke-width="7"/>` +
+    `<rect x="27" y="45" width="46" height="35" rx="6" fill="${c}"/>` +
+    `<circle cx="50" cy="59" r="5" fill="${a}"/><rect x="47.5" y="60" width="5" height="11" rx="2" fill="${a}"/>`,
+
   house: (c) =>
     `<g fill="${c}"><rect x="63" y="27" width="7" height="14"/><path d="M50 22 L81 49 H71 V78 H57 V61 H43 V78 H29 V49 H19 Z"/></g>`,
 
@@ -735,6 +746,8 @@ const images = [
   [`${A}/icon/favicon.jpeg`, 96, 96, 'jpeg', manual],
   [`${A}/icon/biblia.png`, 96, 96, 'png', bible],
   [`${A}/icon/hinario.png`, 96, 96, 'png', icon('#8e44ad', 'notesMusic')],
+  [`${A}/icon/privacidade.png`, 96, 96, 'png', icon('#4a5a6a', 'shield')],
+  [`${A}/icon/opcoes-privacidade.png`, 96, 96, 'png', icon('#4a5a6a', 'lock')],
   [`${A}/icon/velmmenu.jpg`, 640, 300, 'jpeg', banner],
   [`${A}/icon/location.png`, 48, 48, 'png', location],
   [`${A}/icon/favicon.png`, 64, 64, 'png', logo(4.4)],

@@ -10,29 +10,75 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { assetPlan, generateAssets } from './native/assets.mjs';
-import { checkSettings, parseArguments, settingKeys, writeExportOptions } from './native/build.mjs';
-import { configureAndroid, configureIos } from './native/configure.mjs';
+import {
+  checkSettings,
+  parseArguments,
+  settingKeys,
+  staleIdentity,
+  writeExportOptions,
+} from './native/build.mjs';
+import { androidString, configureAndroid, configureIos } from './native/configure.mjs';
+import {
+  DEMO_IDENTITY,
+  IDENTITY_FILE,
+  parseProperties,
+  parseXcconfig,
+  readIdentity,
+} from './native/district.mjs';
 import { parsePlist } from './native/plist.mjs';
 import {
   ADMOB_APP_ID_PATTERN,
   BRAND_COLOUR,
   ROOT,
   SAMPLE_ADMOB_APP_ID,
-  capacitorIdentity,
   placeholderKeys,
 } from './native/project.mjs';
 
 const DISTRICT_APP_ID = 'ca-app-pub-1234567890123456~9876543210';
-const { appId, appName } = capacitorIdentity();
+const { appId, appName } = readIdentity();
+
+/** The repository's own Node first, as npm scripts have it, whatever Node runs this file. */
+const TOOL_ENV = {
+  ...process.env,
+  PATH: `${join(ROOT, 'node_modules/.bin')}:${process.env.PATH}`,
+  // The ad library's pods need the network; `true` stands in for CocoaPods where it exists.
+  CAPACITOR_COCOAPODS_PATH: 'true',
+};
+
+/** `npx cap …` in a project folder, on the repository's Node; its output. */
+function cap(cwd, ...args) {
+  const result = spawnSync('npx', ['cap', ...args], { cwd, encoding: 'utf8', env: TOOL_ENV });
+  assert.equal(result.status, 0, `cap ${args.join(' ')}: ${result.stdout}${result.stderr}`);
+  return result.stdout;
+}
+
+/** Plugin paths differ between a scratch project and the repository: compare below node_modules. */
+const pluginLines = (text) =>
+  text
+    .split('\n')
+    .map((line) => line.replace(/(['"])(?:\.\.\/)+(?:[^'"]*\/)?node_modules\//, '$1node_modules/'))
+    .join('\n');
+
+/** A copy of the tracked project files (`filter` picks which) that shares node_modules. */
+function scratchProject(prefix, filter = () => true) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  for (const path of trackedFiles().filter(filter)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    copyFileSync(join(ROOT, path), join(dir, path));
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
 const DEMO_SETTINGS = JSON.parse(readFileSync(join(ROOT, 'src/settings.json'), 'utf8'));
 
 /** A district's own settings; some values come close to what a release refuses, and pass. */
@@ -47,6 +93,7 @@ const DISTRICT_SETTINGS = {
   manualDocumentUrl: 'https://drive.google.com/file/d/1Ab2Cd3Ef4/view',
   bibleSiteUrl: 'https://www.bibliaonline.com.br/pt/',
   hymnalDocumentUrl: 'https://drive.google.com/file/d/5Gh6Ij7Kl8/view',
+  privacyPolicyUrl: 'https://www.quelmar.org.br/privacidade',
   donationServiceBase: 'https://www.paypal.com',
   donationButtonId: 'K7Q2M9X4ZP1LW',
   districtSiteBase: 'https://www.example.org.br',
@@ -116,7 +163,16 @@ function groovyCommand() {
 function trackedFiles() {
   return execFileSync(
     'git',
-    ['ls-files', '-z', 'android', 'ios', 'capacitor.config.ts', 'package.json'],
+    [
+      'ls-files',
+      '-z',
+      'android',
+      'ios',
+      'native',
+      'capacitor.config.ts',
+      'package.json',
+      'scripts/native',
+    ],
     {
       cwd: ROOT,
       encoding: 'utf8',
@@ -160,6 +216,148 @@ describe('configure.mjs', () => {
     configureIos(work);
     const changed = Object.keys(committed).filter((path) => read(path) !== committed[path]);
     assert.deepEqual(changed, [], 'configure.mjs and the committed files disagree');
+  });
+});
+
+describe('a fresh project of the platform CLI', () => {
+  test('cap add, native:configure, the icons and cap sync give exactly the committed projects', async () => {
+    const fresh = scratchProject('velmora-fresh-', (path) => !/^(android|ios)\//.test(path));
+    try {
+      mkdirSync(join(fresh, 'www'));
+      writeFileSync(join(fresh, 'www/index.html'), '<!doctype html><title>Velmora</title>\n');
+      cap(fresh, 'add', 'android');
+      cap(fresh, 'add', 'ios', '--packagemanager', 'CocoaPods');
+      configureAndroid(fresh);
+      configureIos(fresh);
+      await generateAssets(fresh);
+      cap(fresh, 'sync');
+
+      const committed = trackedFiles().filter((path) => /^(android|ios)\//.test(path));
+      // The plugin lists name node_modules by a path relative to the project's real place.
+      const pluginLists = ['android/capacitor.settings.gradle', 'ios/App/Podfile'];
+      const same = (path) =>
+        pluginLists.includes(path)
+          ? pluginLines(readFileSync(join(fresh, path), 'utf8')) ===
+            pluginLines(readFileSync(join(ROOT, path), 'utf8'))
+          : readFileSync(join(fresh, path)).equals(readFileSync(join(ROOT, path)));
+      const differ = committed.filter((path) => !existsSync(join(fresh, path)) || !same(path));
+      assert.deepEqual(differ, [], 'not what a fresh project gets');
+      // Nothing the fresh project has is missing from git, but what git ignores.
+      const files = ['android', 'ios'].flatMap((dir) =>
+        readdirSync(join(fresh, dir), { recursive: true, withFileTypes: true })
+          .filter((entry) => entry.isFile())
+          .map((entry) => relative(fresh, join(entry.parentPath, entry.name))),
+      );
+      const untracked = files.filter((path) => !committed.includes(path));
+      const ignored = spawnSync('git', ['check-ignore', '--no-index', '--stdin'], {
+        cwd: ROOT,
+        input: untracked.join('\n'),
+        encoding: 'utf8',
+      }).stdout.split('\n');
+      assert.deepEqual(
+        untracked.filter((path) => !ignored.includes(path)),
+        [],
+        'files a fresh project has that are not committed',
+      );
+    } finally {
+      rmSync(fresh, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('district files', () => {
+  test('a .properties file reads as java.util.Properties reads it', () => {
+    const text = [
+      '# comment',
+      '! another comment',
+      'ADMOB_APP_ID=ca-app-pub-1234567890123456~9876543210',
+      '  VERSION_CODE = 12',
+      'RELEASE_KEY_ALIAS:upload',
+      'RELEASE_KEY_PASSWORD senha com espaços  ',
+      'RELEASE_STORE_FILE=C:\\\\chaves\\\\quelmar.jks',
+      'LONG=one \\',
+      '    two',
+      'key\\=with\\:marks=value',
+      'ACCENTED=Distrito S\\u00e3o Jo\\u00e3o',
+      'EMPTY=',
+      '',
+    ].join('\n');
+    const expected = {
+      ADMOB_APP_ID: 'ca-app-pub-1234567890123456~9876543210',
+      VERSION_CODE: '12',
+      RELEASE_KEY_ALIAS: 'upload',
+      RELEASE_KEY_PASSWORD: 'senha com espaços  ',
+      RELEASE_STORE_FILE: 'C:\\chaves\\quelmar.jks',
+      LONG: 'one two',
+      'key=with:marks': 'value',
+      ACCENTED: 'Distrito São João',
+      EMPTY: '',
+    };
+    assert.deepEqual(parseProperties(text), expected);
+    // Where a JDK is at hand, the reader Gradle uses says the same.
+    const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
+    if (java.status !== 0) return;
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-properties-'));
+    try {
+      writeFileSync(join(dir, 'district.properties'), text);
+      writeFileSync(
+        join(dir, 'Read.java'),
+        `import java.io.*; import java.util.*;
+public class Read { public static void main(String[] a) throws Exception {
+  Properties p = new Properties();
+  try (Reader r = new InputStreamReader(new FileInputStream(a[0]), "UTF-8")) { p.load(r); }
+  for (String k : new TreeSet<>(p.stringPropertyNames())) System.out.println(k + "\\u0000" + p.getProperty(k));
+} }
+`,
+      );
+      const read = spawnSync('java', [join(dir, 'Read.java'), join(dir, 'district.properties')], {
+        encoding: 'utf8',
+      });
+      assert.equal(read.status, 0, read.stderr);
+      const byJava = Object.fromEntries(
+        read.stdout
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => line.split('\0')),
+      );
+      assert.deepEqual(byJava, expected);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('an .xcconfig file reads as Xcode reads it', () => {
+    const text = [
+      '// ADMOB_APP_ID = ca-app-pub-XXXXXXXXXXXXXXXX~XXXXXXXXXX',
+      'DEVELOPMENT_TEAM = A1B2C3D4E5 // a equipe',
+      'CURRENT_PROJECT_VERSION = 3',
+      'CURRENT_PROJECT_VERSION=4;',
+      '#include? "Outro.xcconfig"',
+    ].join('\n');
+    assert.deepEqual(parseXcconfig(text), {
+      DEVELOPMENT_TEAM: 'A1B2C3D4E5',
+      CURRENT_PROJECT_VERSION: '4',
+    });
+  });
+
+  test('a name becomes the Android string resource that reads back as the same name', () => {
+    const cases = [
+      ['Velmora Quelmar', 'Velmora Quelmar'],
+      ['Norte & Sul', 'Norte &amp; Sul'],
+      ["Igreja d'Oeste", "Igreja d\\'Oeste"],
+      ['"Quelmar"', '\\"Quelmar\\"'],
+      ['@Quelmar', '\\@Quelmar'],
+      ['<Quelmar>', '&lt;Quelmar&gt;'],
+      ['a\\b', 'a\\\\b'],
+    ];
+    for (const [name, resource] of cases) assert.equal(androidString(name), resource, name);
+  });
+
+  test('the demo identity is what the projects carry without a district file', () => {
+    assert.equal(existsSync(join(ROOT, IDENTITY_FILE)), false, `${IDENTITY_FILE} is committed`);
+    assert.deepEqual(readIdentity(), DEMO_IDENTITY);
+    const example = JSON.parse(readFileSync(join(ROOT, 'native/district.json.example'), 'utf8'));
+    assert.deepEqual(Object.keys(example).sort(), Object.keys(DEMO_IDENTITY).sort());
   });
 });
 
@@ -269,14 +467,6 @@ describe('after cap sync', () => {
     });
   };
   const gradleProject = (name) => name.replace(/^@/, '').replace(/\//g, '-');
-  // Plugin paths differ between the scratch project and the repository: compare below node_modules.
-  const pluginLines = (text) =>
-    text
-      .split('\n')
-      .map((line) =>
-        line.replace(/(['"])(?:\.\.\/)+(?:[^'"]*\/)?node_modules\//, '$1node_modules/'),
-      )
-      .join('\n');
 
   test('every Capacitor plugin of package.json is registered on both platforms', () => {
     const names = plugins();
@@ -371,7 +561,10 @@ describe('Android project', () => {
       /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"\s*\/>/,
     );
     const gradle = read('android/app/district.gradle');
-    assert.match(gradle, /manifestPlaceholders\['admobAppId'\] = admobAppId \?: sampleAdMobAppId/);
+    assert.match(
+      gradle,
+      /manifestPlaceholders\['admobAppId'\] = admobAppIdWellFormed \? admobAppId : sampleAdMobAppId/,
+    );
     assert.match(gradle, /def admobAppId = districtValue\('ADMOB_APP_ID'\)/);
     assert.ok(gradle.includes(`'${SAMPLE_ADMOB_APP_ID.android}'`));
     assert.match(gradle, /name == 'preReleaseBuild'[\s\S]*throw new GradleException/);
@@ -454,9 +647,15 @@ describe('Android project', () => {
         'ca-app-pub-2222222222222222~2222222222',
       );
 
-      for (const id of [SAMPLE_ADMOB_APP_ID.android, 'ca-app-pub-1234567890123456/1234567890']) {
+      // The sample, a unit id, the template's placeholder: a development build starts with the
+      // sample, and a release stops.
+      for (const id of [
+        SAMPLE_ADMOB_APP_ID.android,
+        'ca-app-pub-1234567890123456/1234567890',
+        'ca-app-pub-XXXXXXXXXXXXXXXX~XXXXXXXXXX',
+      ]) {
         const refused = run({ properties: [`ADMOB_APP_ID=${id}`] });
-        assert.equal(refused.admobAppId, id);
+        assert.equal(refused.admobAppId, SAMPLE_ADMOB_APP_ID.android, id);
         assert.match(refused.releaseError, new RegExp(`Recebido: ${id.replace(/[/~]/g, '.')}$`));
       }
 
@@ -503,7 +702,7 @@ describe('Android project', () => {
     assert.match(gradle, /versionName "(.+)"/);
     const versionName = /versionName "(.+)"/.exec(gradle)[1];
     assert.equal(versionName, homeVersionLabel());
-    assert.equal(versionName, '2.0');
+    assert.equal(versionName, DEMO_IDENTITY.versionName);
     assert.match(
       read('android/app/src/main/res/values/strings.xml'),
       new RegExp(`<string name="app_name">${appName}</string>`),
@@ -552,8 +751,8 @@ describe('iOS project', () => {
     value.replace(/\$\((\w+)\)/g, (_, name) => settings[name] ?? '');
 
   /** The settings a configuration builds with: project xcconfig, then the target's own values. */
-  function resolvedSettings(configuration) {
-    const text = pbxproj();
+  function resolvedSettings(configuration, project = work) {
+    const text = readFileSync(join(project, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
     const lists = [...text.matchAll(/buildConfigurations = \(\n([\s\S]*?)\);/g)].map(([, ids]) =>
       [...ids.matchAll(/([0-9A-F]{24}) \/\* (\w+) \*\//g)].map(([, id, name]) => ({ id, name })),
     );
@@ -579,7 +778,7 @@ describe('iOS project', () => {
     const group = new RegExp(
       `children = \\(\\n[^)]*${base[1]}[^)]*\\);\\n\\t\\t\\tpath = (\\w+);`,
     ).exec(text);
-    const xcconfig = join(work, 'ios/App', group ? group[1] : '', fileName);
+    const xcconfig = join(project, 'ios/App', group ? group[1] : '', fileName);
     const settings = { ...readXcconfig(xcconfig), ...settingsOf(projectBlock) };
     for (const [key, value] of Object.entries(
       settingsOf(buildSettingsBlock(text, targetConfig.id)),
@@ -622,7 +821,7 @@ describe('iOS project', () => {
     writeFileSync(
       districtFile,
       readFileSync(join(ROOT, 'native/District.xcconfig.example'), 'utf8')
-        .replace(/^ADMOB_APP_ID = .*$/m, `ADMOB_APP_ID = ${DISTRICT_APP_ID}`)
+        .replace(/^\/\/ ADMOB_APP_ID = .*$/m, `ADMOB_APP_ID = ${DISTRICT_APP_ID}`)
         .replace(/^CURRENT_PROJECT_VERSION = .*$/m, 'CURRENT_PROJECT_VERSION = 7'),
     );
     try {
@@ -630,7 +829,7 @@ describe('iOS project', () => {
         const settings = resolvedSettings(configuration);
         assert.equal(settings.ADMOB_APP_ID, DISTRICT_APP_ID, configuration);
         assert.equal(settings.CURRENT_PROJECT_VERSION, '7', configuration);
-        assert.equal(settings.MARKETING_VERSION, '2.0', configuration);
+        assert.equal(settings.MARKETING_VERSION, DEMO_IDENTITY.versionName, configuration);
       }
     } finally {
       rmSync(districtFile);
@@ -641,6 +840,9 @@ describe('iOS project', () => {
     const sample = resolvedSettings('Release').ADMOB_SAMPLE_APP_ID;
     const cases = [
       { configuration: 'Debug', id: sample, ok: true },
+      { configuration: 'Debug', id: DISTRICT_APP_ID, ok: true },
+      // The template's unfilled value would stop the ad SDK at launch: the build says so first.
+      { configuration: 'Debug', id: 'ca-app-pub-XXXXXXXXXXXXXXXX~XXXXXXXXXX', ok: false },
       { configuration: 'Release', id: sample, ok: false },
       { configuration: 'Release', id: '', ok: false },
       // An ad unit id put where the application id goes.
@@ -737,46 +939,142 @@ describe('iOS project', () => {
     assert.ok(resourceFiles.includes(buildFile[1]), 'PrivacyInfo.xcprivacy is not a resource');
   });
 
-  test('follows appId and appName on configure, on both platforms', () => {
-    const scratch = mkdtempSync(join(tmpdir(), 'velmora-identity-'));
+  test("a second district's files give projects with its identity everywhere", () => {
+    const scratch = scratchProject('velmora-identity-');
+    const at = (path) => readFileSync(join(scratch, path), 'utf8');
+    const put = (path, text) => writeFileSync(join(scratch, path), text);
     try {
-      for (const path of trackedFiles()) {
-        mkdirSync(dirname(join(scratch, path)), { recursive: true });
-        copyFileSync(join(ROOT, path), join(scratch, path));
-      }
-      const config = join(scratch, 'capacitor.config.ts');
-      const identity = (id, name) =>
-        writeFileSync(
-          config,
-          readFileSync(join(ROOT, 'capacitor.config.ts'), 'utf8')
-            .replace(/appId: '[^']*'/, `appId: '${id}'`)
-            .replace(/appName: '[^']*'/, `appName: '${name}'`),
-        );
-      const at = (path) => readFileSync(join(scratch, path), 'utf8');
-      identity('br.org.velmora.distritonorte', 'Velmora Norte');
+      // A name with what XML and Android string resources read specially.
+      const norte = {
+        appId: 'br.org.velmora.distritonorte',
+        appName: "Velmora Norte & Sul's",
+        versionName: '3.1.2',
+      };
+      put(IDENTITY_FILE, JSON.stringify(norte, null, 2));
+      put(
+        'android/district.properties',
+        readFileSync(join(ROOT, 'native/district.properties.example'), 'utf8')
+          .replace(/^ADMOB_APP_ID=.*$/m, `ADMOB_APP_ID=${DISTRICT_APP_ID}`)
+          .replace(/^VERSION_CODE=.*$/m, 'VERSION_CODE=31'),
+      );
+      put(
+        'ios/App/Config/District.xcconfig',
+        readFileSync(join(ROOT, 'native/District.xcconfig.example'), 'utf8')
+          .replace(/^\/\/ ADMOB_APP_ID = .*$/m, `ADMOB_APP_ID = ${DISTRICT_APP_ID}`)
+          .replace(/^DEVELOPMENT_TEAM = .*$/m, 'DEVELOPMENT_TEAM = A1B2C3D4E5')
+          .replace(/^CURRENT_PROJECT_VERSION = .*$/m, 'CURRENT_PROJECT_VERSION = 7'),
+      );
       configureAndroid(scratch);
       configureIos(scratch);
+
+      const gradle = at('android/app/build.gradle');
+      assert.match(gradle, /applicationId "br\.org\.velmora\.distritonorte"/);
+      assert.match(gradle, /versionName "3\.1\.2"/);
+      const strings = at('android/app/src/main/res/values/strings.xml');
+      for (const name of ['app_name', 'title_activity_main']) {
+        assert.ok(
+          strings.includes(`<string name="${name}">Velmora Norte &amp; Sul\\'s</string>`),
+          strings,
+        );
+      }
       const bundleIds = [
         ...at('ios/App/App.xcodeproj/project.pbxproj').matchAll(
           /PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g,
         ),
       ].map((m) => m[1]);
-      assert.deepEqual(bundleIds, ['br.org.velmora.distritonorte', 'br.org.velmora.distritonorte']);
-      assert.match(
-        at('android/app/build.gradle'),
-        /applicationId "br\.org\.velmora\.distritonorte"/,
-      );
-      assert.equal(parsePlist(at('ios/App/App/Info.plist')).CFBundleDisplayName, 'Velmora Norte');
-      assert.match(at('android/app/src/main/res/values/strings.xml'), />Velmora Norte</);
-
-      // An id that one of the stores refuses stops before anything is written.
-      const before = at('ios/App/App.xcodeproj/project.pbxproj');
-      for (const id of ['br.org.velmora-norte', 'br.org.velmora_norte', 'quelmar', 'br.9velmora']) {
-        identity(id, 'Velmora Norte');
-        assert.throws(() => configureIos(scratch), /appId .* não serve às duas lojas/, id);
-        assert.throws(() => configureAndroid(scratch), /appId/, id);
+      assert.deepEqual(bundleIds, [norte.appId, norte.appId]);
+      assert.equal(parsePlist(at('ios/App/App/Info.plist')).CFBundleDisplayName, norte.appName);
+      for (const configuration of ['Debug', 'Release']) {
+        const settings = resolvedSettings(configuration, scratch);
+        assert.equal(settings.MARKETING_VERSION, '3.1.2', configuration);
+        assert.equal(settings.CURRENT_PROJECT_VERSION, '7', configuration);
+        assert.equal(settings.ADMOB_APP_ID, DISTRICT_APP_ID, configuration);
       }
-      assert.equal(at('ios/App/App.xcodeproj/project.pbxproj'), before);
+      // The platform's CLI takes the same identity from capacitor.config.ts, and writes it.
+      const config = JSON.parse(cap(scratch, 'config', '--json'));
+      assert.equal(config.app.appId, norte.appId);
+      assert.equal(config.app.appName, norte.appName);
+
+      // Files a district gets wrong stop the command before anything is written.
+      const projects = () =>
+        ['ios/App/App.xcodeproj/project.pbxproj', 'android/app/build.gradle'].map(at);
+      const configured = projects();
+      const cases = [
+        { file: IDENTITY_FILE, text: '{ "appId": ', message: /não é um JSON válido/ },
+        ...['br.org.velmora-norte', 'br.org.velmora_norte', 'quelmar', 'br.9velmora'].map((id) => ({
+          file: IDENTITY_FILE,
+          text: JSON.stringify({ ...norte, appId: id }),
+          message: /appId .* não serve às duas lojas/,
+        })),
+        ...['2.0 beta', 'v2', '2.0.0.1', '', '02.1'].map((versionName) => ({
+          file: IDENTITY_FILE,
+          text: JSON.stringify({ ...norte, versionName }),
+          message: /versionName .* de um a três números/,
+        })),
+        {
+          file: IDENTITY_FILE,
+          text: JSON.stringify({ ...norte, appName: 'Igreja Velmora do Distrito Norte' }),
+          message: /mais de 30 caracteres/,
+        },
+        {
+          file: IDENTITY_FILE,
+          text: JSON.stringify({ ...norte, versao: '3.2' }),
+          message: /chave desconhecida "versao"/,
+        },
+        {
+          file: 'android/district.properties',
+          text: 'ADMOB_APP_ID=ca-app-pub-1234567890123456/1234567890\n',
+          message: /district\.properties: ADMOB_APP_ID .* não é um ID de aplicativo/,
+        },
+        {
+          file: 'android/district.properties',
+          text: 'VERSION_CODE = 0\n',
+          message: /VERSION_CODE "0" deve ser um número inteiro/,
+        },
+        {
+          file: 'ios/App/Config/District.xcconfig',
+          text: 'DEVELOPMENT_TEAM = a1b2c3\nCURRENT_PROJECT_VERSION = sete\n',
+          message: /DEVELOPMENT_TEAM "a1b2c3"[\s\S]*CURRENT_PROJECT_VERSION "sete"/,
+        },
+      ];
+      for (const { file, text, message } of cases) {
+        const kept = at(file);
+        put(file, text);
+        assert.throws(() => configureIos(scratch), message, text);
+        assert.throws(() => configureAndroid(scratch), /Nada foi mudado/, text);
+        put(file, kept);
+      }
+      assert.deepEqual(projects(), configured);
+
+      // build:native stops when the projects no longer follow the district's file.
+      assert.deepEqual(staleIdentity(scratch), []);
+      put(IDENTITY_FILE, JSON.stringify({ ...norte, versionName: '3.2' }));
+      assert.deepEqual(staleIdentity(scratch), [
+        'versionName (Android)',
+        'MARKETING_VERSION (iOS)',
+      ]);
+      put('www-settings.json', JSON.stringify(DISTRICT_SETTINGS));
+      const stale = spawnSync(
+        process.execPath,
+        [
+          join(ROOT, 'scripts/native/build.mjs'),
+          '--settings',
+          'www-settings.json',
+          '--skip-web-build',
+        ],
+        { cwd: scratch, encoding: 'utf8', env: TOOL_ENV },
+      );
+      assert.equal(stale.status, 1, stale.stdout + stale.stderr);
+      assert.match(stale.stderr, /não seguem native\/district\.json .*npm run native:configure/);
+      put(IDENTITY_FILE, JSON.stringify(norte));
+
+      // Without the district's file, the projects are the demo's again, as committed.
+      rmSync(join(scratch, IDENTITY_FILE));
+      configureAndroid(scratch);
+      configureIos(scratch);
+      for (const path of ['android/app/build.gradle', 'ios/App/App.xcodeproj/project.pbxproj']) {
+        assert.equal(at(path), readFileSync(join(ROOT, path), 'utf8'), path);
+      }
     } finally {
       rmSync(scratch, { recursive: true, force: true });
     }
@@ -846,6 +1144,8 @@ describe('release guard on the settings file', () => {
         donationButtonId: 'XXXXXXXXXXXXX',
         contactRecipient: 'contato@example.com',
         formCopyRecipient: '',
+        // Both stores want the policy in the app: a release does not go out without one.
+        privacyPolicyUrl: ' ',
         // Google's sample banner unit.
         bannerUnitIos: 'ca-app-pub-3940256099942544/2934735716',
         videosInterstitialUnitAndroid: DEMO_SETTINGS.videosInterstitialUnitAndroid,
@@ -858,6 +1158,7 @@ describe('release guard on the settings file', () => {
         'donationButtonId',
         'contactRecipient',
         'formCopyRecipient',
+        'privacyPolicyUrl',
         'bannerUnitIos',
         'videosInterstitialUnitAndroid',
       ],

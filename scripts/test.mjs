@@ -130,7 +130,8 @@ const unitFailed = Number(
 record('unit tests', unitPassed, unitFailed);
 
 console.log('\n── tool tests');
-const tools = await run('node', ['--test', ...toolTests()]);
+// TAP, whose summary lines are read below (a terminal would get another reporter by default).
+const tools = await run('node', ['--test', '--test-reporter=tap', ...toolTests()]);
 const toolPassed = Number(/^# pass (\d+)/m.exec(tools.output)?.[1] ?? 0);
 const toolFailed = Number(/^# fail (\d+)/m.exec(tools.output)?.[1] ?? (tools.code === 0 ? 0 : 1));
 record('tool tests', toolPassed, toolFailed);

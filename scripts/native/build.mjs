@@ -9,6 +9,7 @@ import { copyFileSync, existsSync, readFileSync, rmSync, writeFileSync } from 'n
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildPlist } from './plist.mjs';
+import { parseXcconfig, readIdentity } from './district.mjs';
 import { TEAM_ID_PATTERN, placeholderKeys, settingKeys } from './project.mjs';
 
 export { settingKeys };
@@ -113,6 +114,34 @@ export function writeExportOptions(projectDir) {
   return undefined;
 }
 
+/**
+ * What in the projects does not follow native/district.json: a district that raised its version
+ * or changed its name there and did not run native:configure would upload the old ones.
+ */
+export function staleIdentity(projectDir) {
+  const identity = readIdentity(projectDir);
+  const read = (path) => {
+    const file = join(projectDir, path);
+    return existsSync(file) ? readFileSync(file, 'utf8') : '';
+  };
+  const gradle = read('android/app/build.gradle');
+  const found = {
+    'applicationId (Android)': /applicationId "([^"]*)"/.exec(gradle)?.[1],
+    'versionName (Android)': /versionName "([^"]*)"/.exec(gradle)?.[1],
+    'PRODUCT_BUNDLE_IDENTIFIER (iOS)': /PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/.exec(
+      read('ios/App/App.xcodeproj/project.pbxproj'),
+    )?.[1],
+    'MARKETING_VERSION (iOS)': parseXcconfig(read('ios/App/Config/App.xcconfig')).MARKETING_VERSION,
+  };
+  const wanted = {
+    'applicationId (Android)': identity.appId,
+    'versionName (Android)': identity.versionName,
+    'PRODUCT_BUNDLE_IDENTIFIER (iOS)': identity.appId,
+    'MARKETING_VERSION (iOS)': identity.versionName,
+  };
+  return Object.keys(wanted).filter((key) => found[key] !== wanted[key]);
+}
+
 function run(command, args, cwd) {
   console.log(`\n> ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { cwd, stdio: 'inherit' });
@@ -133,6 +162,13 @@ export function buildNative(options, projectDir = process.cwd()) {
   );
   for (const warning of warnings) console.warn(`Aviso: ${warning}`);
   if (problems.length > 0) throw new Error(problems.join('\n'));
+  const stale = staleIdentity(projectDir);
+  if (stale.length > 0) {
+    throw new Error(
+      `Os projetos nativos não seguem native/district.json (${stale.join(', ')}). ` +
+        'Rode npm run native:configure e faça commit do que mudar.',
+    );
+  }
 
   if (options.webBuild) run('npx', ['ng', 'build', '--configuration', 'production'], projectDir);
   const www = join(projectDir, 'www');

@@ -16,10 +16,9 @@ import {
   IOS_USAGE_TEXTS,
   PRIVACY_MANIFEST,
   ROOT,
-  VERSION_NAME,
-  capacitorIdentity,
 } from './project.mjs';
-import { APP_XCCONFIG, CHECK_DISTRICT_SH, DISTRICT_GRADLE } from './templates.mjs';
+import { readDistrict } from './district.mjs';
+import { CHECK_DISTRICT_SH, DISTRICT_GRADLE, appXcconfig } from './templates.mjs';
 
 function edit(path, change) {
   const before = readFileSync(path, 'utf8');
@@ -124,10 +123,10 @@ function configureManifest(text) {
   return out;
 }
 
-function configureAppGradle(text, appId) {
+function configureAppGradle(text, { appId, versionName }) {
   let out = text;
   out = replaceOnce(out, /applicationId "[^"]*"/, `applicationId "${appId}"`);
-  out = replaceOnce(out, /versionName "[^"]*"/, `versionName "${VERSION_NAME}"`);
+  out = replaceOnce(out, /versionName "[^"]*"/, `versionName "${versionName}"`);
   if (!out.includes("apply from: 'district.gradle'")) {
     out = replaceOnce(
       out,
@@ -174,17 +173,30 @@ function configureAdaptiveIcon(text) {
   );
 }
 
+/** A text as an Android string resource reads it back: XML entities, quotes and a leading @ or ?. */
+export function androidString(text) {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\\/g, '\\\\')
+    .replace(/(['"])/g, '\\$1')
+    .replace(/^([@?])/, '\\$1');
+}
+
 export function configureAndroid(root = ROOT) {
-  const { appId, appName } = capacitorIdentity(root);
+  const identity = readDistrict(root);
+  const name = androidString(identity.appName);
   const android = join(root, 'android');
   const res = join(android, 'app/src/main/res');
   edit(join(android, 'app/src/main/AndroidManifest.xml'), configureManifest);
-  edit(join(android, 'app/build.gradle'), (text) => configureAppGradle(text, appId));
+  edit(join(android, 'app/build.gradle'), (text) => configureAppGradle(text, identity));
   write(join(android, 'app/district.gradle'), DISTRICT_GRADLE);
+  // A function as replacement: the name is taken as it is, "$&" and all.
   edit(join(res, 'values/strings.xml'), (text) =>
     text
-      .replace(/(<string name="app_name">)[^<]*</, `$1${appName}<`)
-      .replace(/(<string name="title_activity_main">)[^<]*</, `$1${appName}<`),
+      .replace(/(<string name="app_name">)[^<]*</, (_, open) => `${open}${name}<`)
+      .replace(/(<string name="title_activity_main">)[^<]*</, (_, open) => `${open}${name}<`),
   );
   write(join(res, 'values/colors.xml'), ANDROID_COLOURS);
   edit(join(res, 'values/ic_launcher_background.xml'), (text) =>
@@ -339,12 +351,12 @@ function configurePbxproj(text, appId) {
 }
 
 export function configureIos(root = ROOT) {
-  const { appId, appName } = capacitorIdentity(root);
+  const { appId, appName, versionName } = readDistrict(root);
   const app = join(root, 'ios/App');
   edit(join(app, 'App/Info.plist'), (text) => configureInfoPlist(text, appName));
   write(join(app, 'App/PrivacyInfo.xcprivacy'), buildPlist(PRIVACY_MANIFEST));
   edit(join(app, 'App.xcodeproj/project.pbxproj'), (text) => configurePbxproj(text, appId));
-  write(join(app, 'Config/App.xcconfig'), APP_XCCONFIG);
+  write(join(app, 'Config/App.xcconfig'), appXcconfig(versionName));
   write(join(app, 'Config/check-district.sh'), CHECK_DISTRICT_SH);
   chmodSync(join(app, 'Config/check-district.sh'), 0o755);
   edit(join(root, 'ios/.gitignore'), (text) =>
@@ -357,7 +369,13 @@ export function configureIos(root = ROOT) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  configureAndroid();
-  configureIos();
-  console.log('Projetos nativos configurados.');
+  try {
+    const { appId, appName, versionName } = readDistrict();
+    configureAndroid();
+    configureIos();
+    console.log(`Projetos nativos configurados: ${appName} (${appId}), versão ${versionName}.`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }

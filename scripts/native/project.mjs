@@ -6,8 +6,12 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** The version shown on the home screen ("V. 2.0") and given to both stores. */
-export const VERSION_NAME = '2.0';
+export {
+  ADMOB_APP_ID_PATTERN,
+  APP_ID_PATTERN,
+  TEAM_ID_PATTERN,
+  readIdentity,
+} from './district.mjs';
 
 /** The app's colour: theme, splash screens and the icon's background. */
 export const BRAND_COLOUR = '#4e8ef7';
@@ -22,9 +26,6 @@ export const SAMPLE_ADMOB_APP_ID = {
   android: 'ca-app-pub-3940256099942544~3347511713',
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
-
-/** An application id, as opposed to an ad unit id (which has a slash instead of the tilde). */
-export const ADMOB_APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
 
 /** iOS permission texts, shown by the system when the app first asks. */
 export const IOS_USAGE_TEXTS = {
@@ -50,30 +51,6 @@ export const IOS_QUERIED_SCHEMES = ['maps', 'youtube', 'mailto'];
 
 /** The video service's Android app, which takes its watch addresses. */
 export const ANDROID_VIDEO_APP = 'com.google.android.youtube';
-
-/**
- * An identifier both stores take: Android's application id allows no hyphen, Apple's bundle id no
- * underscore, and each part starts with a letter.
- */
-export const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
-
-/** appId and appName as capacitor.config.ts gives them: the one place they are written. */
-export function capacitorIdentity(root = ROOT) {
-  const source = readFileSync(join(root, 'capacitor.config.ts'), 'utf8');
-  const field = (name) => {
-    const match = new RegExp(`${name}:\\s*'([^']+)'`).exec(source);
-    if (!match) throw new Error(`capacitor.config.ts não define ${name}`);
-    return match[1];
-  };
-  const appId = field('appId');
-  if (!APP_ID_PATTERN.test(appId)) {
-    throw new Error(
-      `capacitor.config.ts: appId "${appId}" não serve às duas lojas. Use partes separadas por ` +
-        'pontos, cada uma começando por letra e só com letras e dígitos (ex.: org.velmora.quelmar).',
-    );
-  }
-  return { appId, appName: field('appName') };
-}
 
 /** The keys every settings file must give, read from the app's own list. */
 export function settingKeys(root = ROOT) {
@@ -126,6 +103,3 @@ export const PRIVACY_MANIFEST = {
     },
   ],
 };
-
-/** An Apple Developer team id (Membership details > Team ID). */
-export const TEAM_ID_PATTERN = /^[A-Z0-9]{10}$/;

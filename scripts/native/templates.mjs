@@ -1,11 +1,6 @@
 // Files of our own inside the native projects, written by configure.mjs so that a project
 // generated again by the platform CLI gets them back unchanged.
-import {
-  PLACEHOLDER_PATTERNS,
-  SAMPLE_ADMOB_APP_ID,
-  VERSION_NAME,
-  settingKeys,
-} from './project.mjs';
+import { PLACEHOLDER_PATTERNS, SAMPLE_ADMOB_APP_ID, settingKeys } from './project.mjs';
 
 const KEYS = settingKeys();
 
@@ -43,9 +38,14 @@ if (versionCodeValue && !(versionCodeValue ==~ /[0-9]{1,10}/ && versionCodeValue
         'de ambiente VERSION_CODE. Recebido: ' + versionCodeValue)
 }
 
+// The manifest takes the district's id once it has the form of one, the sample otherwise: the ad SDK
+// stops the app at launch on a malformed id (an unfilled template value), and a release refuses
+// anything but the district's own id below.
+def admobAppIdWellFormed = admobAppId != null && admobAppId ==~ /ca-app-pub-\\d{16}~\\d{10}/
+
 android {
     defaultConfig {
-        manifestPlaceholders['admobAppId'] = admobAppId ?: sampleAdMobAppId
+        manifestPlaceholders['admobAppId'] = admobAppIdWellFormed ? admobAppId : sampleAdMobAppId
         if (versionCodeValue) {
             versionCode = versionCodeValue.toInteger()
         }
@@ -74,7 +74,7 @@ ${PLACEHOLDER_PATTERNS.map((pattern) => `    '${pattern.replace(/\\/g, '\\\\')}'
 
 def releaseProblems = {
     def problems = []
-    if (admobAppId == null || admobAppId == sampleAdMobAppId || !(admobAppId ==~ /ca-app-pub-\\d{16}~\\d{10}/)) {
+    if (!admobAppIdWellFormed || admobAppId == sampleAdMobAppId) {
         problems << ('ADMOB_APP_ID: informe o ID do aplicativo Android na AdMob (ca-app-pub-<16 dígitos>~<10 dígitos>, ' +
             'não um ID de bloco de anúncios) em android/district.properties, em -PADMOB_APP_ID=... ' +
             'ou na variável de ambiente ADMOB_APP_ID. Recebido: ' + (admobAppId ?: 'nada'))
@@ -116,10 +116,11 @@ tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
 `;
 
 /** ios/App/Config/App.xcconfig: build settings of both configurations, below the target's own. */
-export const APP_XCCONFIG = `// Build settings of the app for Debug and Release.
+export const appXcconfig = (versionName) => `// Build settings of the app for Debug and Release.
+// The version comes from native/district.json (npm run native:configure writes it here).
 // The district's values go into District.xcconfig beside this file (kept out of git; see
 // native/District.xcconfig.example) or on the xcodebuild command line (NAME=value).
-MARKETING_VERSION = ${VERSION_NAME}
+MARKETING_VERSION = ${versionName}
 CURRENT_PROJECT_VERSION = 1
 
 // Google's sample application id lets a development build start and serves test ads only;
@@ -136,12 +137,19 @@ export const CHECK_DISTRICT_SH = `#!/bin/sh
 # empty, and not one of the ad unit ids, which have a slash where the app id has a tilde) and the
 # district's own settings file, not the demo's. The rules for the settings are those of
 # scripts/native/project.mjs (PLACEHOLDER_PATTERNS), where they are tested.
+well_formed() {
+  printf '%s' "$ADMOB_APP_ID" | grep -Eq '^ca-app-pub-[0-9]{16}~[0-9]{10}$'
+}
 if [ "$CONFIGURATION" != "Release" ]; then
+  # The ad SDK stops the app at launch on a malformed id: say so at build time instead.
+  if ! well_formed; then
+    echo "error: ADMOB_APP_ID: \${ADMOB_APP_ID:-nada} não é um ID de aplicativo da AdMob (ca-app-pub-<16 dígitos>~<10 dígitos>). Para um build de desenvolvimento com o ID de exemplo do Google, deixe a linha ADMOB_APP_ID de ios/App/Config/District.xcconfig comentada." >&2
+    exit 1
+  fi
   exit 0
 fi
 failed=0
-if [ "$ADMOB_APP_ID" = "$ADMOB_SAMPLE_APP_ID" ] ||
-  ! printf '%s' "$ADMOB_APP_ID" | grep -Eq '^ca-app-pub-[0-9]{16}~[0-9]{10}$'; then
+if [ "$ADMOB_APP_ID" = "$ADMOB_SAMPLE_APP_ID" ] || ! well_formed; then
   echo "error: ADMOB_APP_ID: informe o ID do aplicativo iOS na AdMob (ca-app-pub-<16 dígitos>~<10 dígitos>, não um ID de bloco de anúncios) em ios/App/Config/District.xcconfig ou na linha de comando do xcodebuild. Recebido: \${ADMOB_APP_ID:-nada}" >&2
   failed=1
 fi

@@ -4,6 +4,7 @@ import { AdSdk } from '../platform/ad-sdk';
 import { DebugLog } from '../core/debug-log';
 import { PlatformInfo } from '../platform/platform-info';
 import { UnitPair, unitFor } from './ad-slots';
+import { isDevelopmentUnit } from './test-ads';
 
 export type AdKind = 'banner' | 'interstitial';
 
@@ -17,11 +18,10 @@ export class Advertising {
   private readonly platform = inject(PlatformInfo);
   private readonly settings = inject(AppSettings);
   private readonly log = inject(DebugLog);
-
   request(kind: AdKind, units: UnitPair): void {
     const unitId = this.settings[unitFor(units, this.platform.isIos)];
     this.log.log(this.platform.kind);
-    const request = { unitId, isTesting: false, autoShow: true } as const;
+    const request = { unitId, isTesting: isDevelopmentUnit(unitId), autoShow: true } as const;
     const prepared =
       kind === 'banner'
         ? (this.sdk.configureBanner(request), this.sdk.prepareBanner())

@@ -6,6 +6,8 @@ const plugin = vi.hoisted(() => ({
   calls: [] as string[],
   consentInfo: undefined as unknown as () => Promise<unknown>,
   consentForm: undefined as unknown as () => Promise<unknown>,
+  tracking: undefined as unknown as () => Promise<{ status: string }>,
+  listeners: new Map<string, (value: unknown) => void>(),
 }));
 
 vi.mock('@capacitor-community/admob', () => {
@@ -22,10 +24,18 @@ vi.mock('@capacitor-community/admob', () => {
       REQUIRED: 'REQUIRED',
       UNKNOWN: 'UNKNOWN',
     },
+    BannerAdPluginEvents: { SizeChanged: 'bannerAdSizeChanged' },
     AdMob: {
+      addListener: async (event: string, listener: (value: unknown) => void) => {
+        plugin.listeners.set(event, listener);
+        return { remove: async () => undefined };
+      },
       initialize: record('initialize', async () => undefined),
       requestConsentInfo: record('requestConsentInfo', () => plugin.consentInfo()),
       showConsentForm: record('showConsentForm', () => plugin.consentForm()),
+      showPrivacyOptionsForm: record('showPrivacyOptionsForm', async () => undefined),
+      trackingAuthorizationStatus: record('trackingAuthorizationStatus', () => plugin.tracking()),
+      requestTrackingAuthorization: record('requestTrackingAuthorization', async () => undefined),
       showBanner: record('showBanner', async () => undefined),
       prepareInterstitial: record('prepareInterstitial', async () => ({ adUnitId: 'x' })),
       showInterstitial: record('showInterstitial', async () => undefined),
@@ -37,13 +47,17 @@ const info = (
   status: AdmobConsentStatus,
   canRequestAds: boolean,
   isConsentFormAvailable = true,
+  privacyOptions: 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN' = 'NOT_REQUIRED',
 ): AdmobConsentInfo => ({
   status,
   canRequestAds,
   isConsentFormAvailable,
   privacyOptionsRequirementStatus:
-    'NOT_REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
+    privacyOptions as unknown as AdmobConsentInfo['privacyOptionsRequirementStatus'],
 });
+
+/** The calls of the consent flow once ads may be requested: the tracking question comes last. */
+const TRACKING_ASKED = ['trackingAuthorizationStatus', 'requestTrackingAuthorization'];
 
 const request = (unitId: string): AdRequest => ({ unitId, isTesting: false, autoShow: true });
 const BANNER = 'showBanner {"adId":"ca-app-pub-1111111111111111/1111111111","isTesting":false}';
@@ -59,6 +73,8 @@ describe('AdMobSdk consent', () => {
     plugin.calls.length = 0;
     plugin.consentInfo = async () => info(AdmobConsentStatus.NOT_REQUIRED, true, false);
     plugin.consentForm = async () => info(AdmobConsentStatus.OBTAINED, true);
+    // Android, or an iPhone whose person has already answered.
+    plugin.tracking = async () => ({ status: 'authorized' });
   });
 
   it.each([
@@ -84,6 +100,7 @@ describe('AdMobSdk consent', () => {
       'initialize',
       'requestConsentInfo',
       ...(form ? ['showConsentForm'] : []),
+      'trackingAuthorizationStatus',
       BANNER,
     ]);
   });
@@ -105,6 +122,7 @@ describe('AdMobSdk consent', () => {
     expect(plugin.calls.filter((call) => !call.startsWith('show') || call === BANNER)).toEqual([
       'initialize',
       'requestConsentInfo',
+      'trackingAuthorizationStatus',
       BANNER,
       'prepareInterstitial {"adId":"ca-app-pub-1111111111111111/2222222222","isTesting":false}',
       BANNER,
@@ -144,8 +162,118 @@ describe('AdMobSdk consent', () => {
     await expect(sdk.prepareBanner()).rejects.toThrow('Request consent info failed');
     expect(plugin.calls).not.toContain(BANNER);
     await sdk.prepareBanner();
-    expect(plugin.calls.slice(-2)).toEqual(['showConsentForm', BANNER]);
+    expect(plugin.calls.slice(-3)).toEqual([
+      'showConsentForm',
+      'trackingAuthorizationStatus',
+      BANNER,
+    ]);
     expect(plugin.calls.filter((call) => call === 'requestConsentInfo')).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      where: 'consent is given in the form',
+      consent: info(AdmobConsentStatus.REQUIRED, false),
+      form: info(AdmobConsentStatus.OBTAINED, true),
+      calls: ['showConsentForm', ...TRACKING_ASKED, BANNER],
+    },
+    {
+      where: 'no consent law applies',
+      consent: info(AdmobConsentStatus.NOT_REQUIRED, true, false),
+      form: undefined,
+      calls: TRACKING_ASKED.concat(BANNER),
+    },
+    {
+      where: 'consent is refused',
+      consent: info(AdmobConsentStatus.REQUIRED, false),
+      form: info(AdmobConsentStatus.REQUIRED, false),
+      calls: ['showConsentForm'],
+    },
+  ])(
+    'asks the tracking question after the consent and before the first ad when $where',
+    async ({ consent, form, calls }) => {
+      plugin.consentInfo = async () => consent;
+      if (form) plugin.consentForm = async () => form;
+      plugin.tracking = async () => ({ status: 'notDetermined' });
+      const sdk = sdkWithBanner();
+      await sdk.prepareBanner().catch(() => undefined);
+      expect(plugin.calls).toEqual(['initialize', 'requestConsentInfo', ...calls]);
+      // Once per run: the next requests go straight to the ad.
+      plugin.calls.length = 0;
+      await sdk.prepareBanner().catch(() => undefined);
+      expect(plugin.calls).toEqual(calls.includes(BANNER) ? [BANNER] : []);
+    },
+  );
+
+  it.each(['denied', 'restricted'])(
+    'requests the ad when the person has answered %s, without asking again',
+    async (status) => {
+      plugin.tracking = async () => ({ status });
+      await sdkWithBanner().prepareBanner();
+      expect(plugin.calls).toEqual([
+        'initialize',
+        'requestConsentInfo',
+        'trackingAuthorizationStatus',
+        BANNER,
+      ]);
+    },
+  );
+
+  it('requests the ad when the tracking question fails', async () => {
+    plugin.tracking = async () => Promise.reject(new Error('ATT unavailable'));
+    await sdkWithBanner().prepareBanner();
+    expect(plugin.calls.at(-1)).toBe(BANNER);
+  });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ] as const)(
+    'offers the privacy options when the consent SDK says %s',
+    async (status, offered) => {
+      plugin.consentInfo = async () => info(AdmobConsentStatus.OBTAINED, true, true, status);
+      const sdk = sdkWithBanner();
+      expect(sdk.privacyOptionsRequired()).toBe(false);
+      await sdk.prepareBanner();
+      expect(sdk.privacyOptionsRequired()).toBe(offered);
+    },
+  );
+
+  it('opens the privacy options form, and the next request reads the consent again', async () => {
+    plugin.consentInfo = async () => info(AdmobConsentStatus.OBTAINED, true, true, 'REQUIRED');
+    const sdk = sdkWithBanner();
+    await sdk.prepareBanner();
+    plugin.calls.length = 0;
+    await sdk.showPrivacyOptions();
+    // The person withdrew consent in the form.
+    plugin.consentInfo = async () => info(AdmobConsentStatus.OBTAINED, false, true, 'REQUIRED');
+    await expect(sdk.prepareBanner()).rejects.toThrow('anúncios sem o consentimento do usuário');
+    expect(plugin.calls).toEqual(['showPrivacyOptionsForm', 'initialize', 'requestConsentInfo']);
+  });
+
+  it('passes test mode on to the plugin', async () => {
+    const sdk = new AdMobSdk();
+    sdk.configureBanner({ ...request('ca-app-pub-0000000000000000/1000000001'), isTesting: true });
+    await sdk.prepareBanner();
+    expect(plugin.calls.at(-1)).toBe(
+      'showBanner {"adId":"ca-app-pub-0000000000000000/1000000001","isTesting":true}',
+    );
+  });
+
+  it('keeps the app above the banner while the plugin shows it', () => {
+    const root = document.documentElement.style;
+    new AdMobSdk();
+    expect(root.getPropertyValue('--ad-banner-space')).toBe('');
+    plugin.listeners.get('bannerAdSizeChanged')?.({ width: 320, height: 50.4 });
+    expect(root.getPropertyValue('--ad-banner-space')).toBe(
+      'calc(50px + env(safe-area-inset-bottom, 0px))',
+    );
+    // Below the banner, the screens no longer reach the phone's bottom edge.
+    expect(root.getPropertyValue('--ion-safe-area-bottom')).toBe('0px');
+    plugin.listeners.get('bannerAdSizeChanged')?.({ width: 0, height: 0 });
+    expect(root.getPropertyValue('--ad-banner-space')).toBe('');
+    expect(root.getPropertyValue('--ion-safe-area-bottom')).toBe('');
   });
 
   it('still shows a loaded interstitial at once', async () => {

@@ -1,21 +1,14 @@
 import { Injectable, Injector } from '@angular/core';
-import { Camera } from '@capacitor/camera';
 import { FakeMessageBox } from '../testing/fakes';
 import { MessageBox } from './message-box';
 import {
   BrowserPhotoPicker,
   CameraPhotoPicker,
+  GalleryPlugin,
   NOT_A_PICTURE,
   PhotoRequest,
   isPictureType,
 } from './photo-picker';
-
-// The plugin's own values of the two options that matter.
-vi.mock('@capacitor/camera', () => ({
-  Camera: { getPhoto: vi.fn() },
-  CameraSource: { Photos: 'PHOTOS' },
-  CameraResultType: { Base64: 'base64' },
-}));
 
 const REQUEST: PhotoRequest = {
   source: 'library',
@@ -25,33 +18,103 @@ const REQUEST: PhotoRequest = {
   result: 'base64',
 };
 
-describe('photo picker', () => {
-  const getPhoto = vi.mocked(Camera.getPhoto);
+const CHOSEN = {
+  type: 0,
+  uri: 'file:///fotos/recibo.jpg',
+  webPath: '/files/recibo.jpg',
+  saved: false,
+};
+const EDITED = {
+  type: 0,
+  uri: 'file:///tmp/editada.jpg',
+  webPath: '/files/editada.jpg',
+  saved: false,
+};
 
-  it('asks the library for an editable JPEG at the quality given, as Base64', async () => {
-    getPhoto.mockResolvedValue({ base64String: 'QUJD', format: 'jpeg', saved: false });
-    await expect(new CameraPhotoPicker().pick(REQUEST)).resolves.toBe('QUJD');
-    expect(getPhoto).toHaveBeenCalledWith({
-      source: 'PHOTOS',
-      resultType: 'base64',
-      quality: 50,
-      allowEditing: true,
-      webUseInput: true,
-    });
+describe('photo picker on the phone', () => {
+  /** The phone's library and editor, faked; each file read is the JPEG bytes of its address. */
+  class TestPicker extends CameraPhotoPicker {
+    readonly calls: string[] = [];
+    chosen: unknown = { results: [CHOSEN] };
+    edit: () => Promise<unknown> = async () => EDITED;
+    protected override async gallery() {
+      const plugin = {
+        chooseFromGallery: async (options: unknown) => {
+          this.calls.push(`choose ${JSON.stringify(options)}`);
+          return this.chosen;
+        },
+        editURIPhoto: async (options: unknown) => {
+          this.calls.push(`edit ${JSON.stringify(options)}`);
+          return this.edit();
+        },
+      } as unknown as GalleryPlugin;
+      return { plugin, photo: 0 };
+    }
+    protected override async read(address: string): Promise<Blob> {
+      this.calls.push(`read ${address}`);
+      return new Blob([address], { type: 'image/jpeg' });
+    }
+  }
+  const base64 = (text: string) => btoa(text);
+
+  it('chooses one photo at the quality given, edits it, and attaches the edited JPEG', async () => {
+    const picker = new TestPicker();
+    await expect(picker.pick(REQUEST)).resolves.toBe(base64('/files/editada.jpg'));
+    expect(picker.calls).toEqual([
+      'choose {"mediaType":0,"allowMultipleSelection":false,"quality":50}',
+      'edit {"uri":"file:///fotos/recibo.jpg"}',
+      'read /files/editada.jpg',
+    ]);
   });
 
   it.each([
-    [
-      'a cancelled picker',
-      () => getPhoto.mockRejectedValue(new Error('User cancelled photos app')),
-    ],
-    [
-      'an answer without a picture',
-      () => getPhoto.mockResolvedValue({ format: 'jpeg', saved: false }),
-    ],
-  ])('rejects %s', async (_case, arrange) => {
-    arrange();
-    await expect(new CameraPhotoPicker().pick(REQUEST)).rejects.toThrow();
+    // A phone without an editor of its own took the system's edit action and failed.
+    ['the editor fails', () => Promise.reject(new Error('Failed to edit image'))],
+    ['the editor is closed', () => Promise.reject(new Error('User cancelled the edit'))],
+    ['the editor gives nothing back', async () => ({ type: 0, saved: false })],
+  ])('attaches the picture as chosen when %s', async (_, edit) => {
+    const picker = new TestPicker();
+    picker.edit = edit;
+    await expect(picker.pick(REQUEST)).resolves.toBe(base64('/files/recibo.jpg'));
+  });
+
+  it('does not edit when the screen asks for the picture as it is', async () => {
+    const picker = new TestPicker();
+    await picker.pick({ ...REQUEST, allowEditing: false });
+    expect(picker.calls.filter((call) => call.startsWith('edit'))).toEqual([]);
+  });
+
+  it.each([
+    ['an empty answer', { results: [] }],
+    ['a picture without a file', { results: [{ type: 0, saved: false }] }],
+  ])('rejects %s', async (_, chosen) => {
+    const picker = new TestPicker();
+    picker.chosen = chosen;
+    await expect(picker.pick(REQUEST)).rejects.toThrow('O seletor não devolveu nenhuma imagem');
+  });
+
+  it("loads the plugin with the first pick and asks it for the library's photos", async () => {
+    const chooseFromGallery = vi.fn(async () => ({ results: [] }));
+    vi.doMock('@capacitor/camera', () => ({
+      Camera: { chooseFromGallery },
+      MediaTypeSelection: { Photo: 0, Video: 1, All: 2 },
+    }));
+    try {
+      await expect(new CameraPhotoPicker().pick(REQUEST)).rejects.toThrow('nenhuma imagem');
+      expect(chooseFromGallery).toHaveBeenCalledWith({
+        mediaType: 0,
+        allowMultipleSelection: false,
+        quality: 50,
+      });
+    } finally {
+      vi.doUnmock('@capacitor/camera');
+    }
+  });
+
+  it('rejects a cancelled library', async () => {
+    const picker = new TestPicker();
+    picker.chosen = Promise.reject(new Error('User cancelled photos app'));
+    await expect(picker.pick(REQUEST)).rejects.toThrow('User cancelled photos app');
   });
 });
 

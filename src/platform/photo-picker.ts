@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { Camera } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { MessageBox } from './message-box';
 
 /** What a screen asks of the picker; the port maps it onto the plugin's options. */
@@ -17,22 +18,80 @@ export abstract class PhotoPicker {
   abstract pick(request: PhotoRequest): Promise<string>;
 }
 
-/** Camera plugin: the phone's photo library. */
+/** The plugin calls the picker makes, so that a test can stand in for the phone. */
+export interface GalleryPlugin {
+  chooseFromGallery: (typeof Camera)['chooseFromGallery'];
+  editURIPhoto: (typeof Camera)['editURIPhoto'];
+}
+
+/**
+ * Camera plugin: the phone's photo library. The picture is chosen first and edited after, in
+ * the plugin's own editor: the system's edit action of the old call needs an editing app, and on
+ * a phone without one it failed ("Unable to edit image") and nothing was attached. An editor that
+ * fails or is closed leaves the picture as chosen.
+ */
 @Injectable()
 export class CameraPhotoPicker extends PhotoPicker {
+  /**
+   * The plugin comes with the first pick, not with the app: only the two forms use it, and with
+   * it the home screen's first download was 202.5 kB gzip, 200.0 kB without (npm run bench).
+   */
+  protected async gallery(): Promise<{ plugin: GalleryPlugin; photo: number }> {
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
+    return { plugin: Camera, photo: MediaTypeSelection.Photo };
+  }
+
   async pick(request: PhotoRequest): Promise<string> {
-    const photo = await Camera.getPhoto({
-      source: CameraSource.Photos,
-      resultType: CameraResultType.Base64,
+    const { plugin, photo } = await this.gallery();
+    const { results } = await plugin.chooseFromGallery({
+      mediaType: photo,
+      allowMultipleSelection: false,
       quality: request.quality,
-      allowEditing: request.allowEditing,
-      webUseInput: true,
     });
-    if (!photo.base64String) {
+    let picture = results[0];
+    if (!picture?.uri && !picture?.webPath) {
       throw new Error('O seletor não devolveu nenhuma imagem');
     }
-    return photo.base64String;
+    if (request.allowEditing && picture.uri) {
+      picture = await plugin
+        .editURIPhoto({ uri: picture.uri })
+        .then((edited) => (edited.uri || edited.webPath ? edited : picture))
+        .catch(() => picture);
+    }
+    const address = picture.webPath ?? Capacitor.convertFileSrc(picture.uri ?? '');
+    return jpegBase64(await this.read(address), request.quality);
   }
+
+  /** The picture's file, served to the web view by the platform. */
+  protected async read(address: string): Promise<Blob> {
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`imagem ilegível (${response.status})`);
+    return response.blob();
+  }
+}
+
+/**
+ * The picture as JPEG in Base64, the attachment's form: a JPEG as it is, any other picture (an
+ * edited PNG, a HEIC the phone converted) drawn again as JPEG of the quality asked for.
+ */
+export async function jpegBase64(picture: Blob, quality: number): Promise<string> {
+  let jpeg = picture;
+  if (picture.type !== 'image/jpeg') {
+    const bitmap = await createImageBitmap(picture);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    jpeg = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('imagem não convertida em JPEG'))),
+        'image/jpeg',
+        quality / 100,
+      ),
+    );
+  }
+  return base64Of(jpeg);
 }
 
 export const NOT_A_PICTURE =
@@ -116,7 +175,7 @@ function chooseFile(accept: string): Promise<File> {
   });
 }
 
-function base64Of(file: File): Promise<string> {
+function base64Of(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.addEventListener('load', () => {

@@ -38,4 +38,10 @@ export const DOCUMENT_LINKS: readonly DocumentLink[] = [
   { label: 'Manual Velmora', icon: 'assets/icon/favicon.jpeg', setting: 'manualDocumentUrl' },
   { label: 'Bíblia', icon: 'assets/icon/biblia.png', setting: 'bibleSiteUrl' },
   { label: 'Hinário', icon: 'assets/icon/hinario.png', setting: 'hymnalDocumentUrl' },
+  // Both stores want the privacy policy inside the app, where a member finds it.
+  {
+    label: 'Política de privacidade',
+    icon: 'assets/icon/privacidade.png',
+    setting: 'privacyPolicyUrl',
+  },
 ];

@@ -100,7 +100,46 @@ describe('MyApp', () => {
       ['Manual Velmora', '<manualDocumentUrl>'],
       ['Bíblia', '<bibleSiteUrl>'],
       ['Hinário', '<hymnalDocumentUrl>'],
+      ['Política de privacidade', '<privacyPolicyUrl>'],
     ]);
+  });
+
+  describe('privacy options', () => {
+    const privacyRow = (fixture: ReturnType<typeof mount>) =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item')].find(
+        (row) => row.textContent?.trim() === 'Privacidade',
+      );
+
+    it('are offered in the menu only once the consent SDK asks for them', () => {
+      const fixture = mount();
+      const element = fixture.nativeElement as HTMLElement;
+      element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+      fixture.detectChanges();
+      expect(privacyRow(fixture)).toBeUndefined();
+      fakes.ads.privacyOptionsRequired.set(true);
+      fixture.detectChanges();
+      const row = privacyRow(fixture);
+      expect(row?.closest('ion-list')?.previousElementSibling?.className).toContain(
+        'menu-documents',
+      );
+      row?.click();
+      expect(fakes.ads.calls).toEqual([{ op: 'showPrivacyOptions' }]);
+      expect(menu.close).not.toHaveBeenCalled();
+    });
+
+    it('log a form that does not open', async () => {
+      const fixture = mount();
+      fakes.ads.privacyOptionsRequired.set(true);
+      fakes.ads.failWith = new Error('form unavailable');
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('ion-menu')
+        ?.dispatchEvent(new CustomEvent('ionWillOpen'));
+      fixture.detectChanges();
+      privacyRow(fixture)?.click();
+      await vi.waitFor(() =>
+        expect(fakes.log.lines).toContain('erro na privacidade form unavailable'),
+      );
+    });
   });
 
   it('tells the start-up when its first screen is on display, and only then', () => {
@@ -133,7 +172,7 @@ describe('MyApp', () => {
       vi.advanceTimersByTime(16 * 2);
       expect(titles(app)).toEqual([...MENU_ENTRIES.map((p) => p.title), 'Manual Velmora']);
       vi.advanceTimersByTime(16 * 10);
-      expect(titles(app)).toHaveLength(12);
+      expect(titles(app)).toHaveLength(13);
     });
 
     it('are all drawn at once when the menu opens first', () => {
@@ -144,6 +183,7 @@ describe('MyApp', () => {
         'Manual Velmora',
         'Bíblia',
         'Hinário',
+        'Política de privacidade',
       ]);
     });
   });

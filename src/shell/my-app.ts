@@ -11,6 +11,7 @@ import {
 import { AngularDelegate } from '@ionic/angular/common';
 import { MenuController } from '../core/toolkit/controllers';
 import { HomePage } from '../pages/home/home.page';
+import { AdSdk } from '../platform/ad-sdk';
 import { AppChrome } from '../platform/app-chrome';
 import { Browser } from '../platform/browser';
 import { DebugLog } from '../core/debug-log';
@@ -48,6 +49,10 @@ export class MyApp implements AfterViewInit {
   private readonly settings = inject(AppSettings);
   private readonly startUp = inject(StartUp);
   readonly notice = inject(AppNotice);
+  private readonly ads = inject(AdSdk);
+
+  /** The consent SDK asks for a way back to the person's advertising choices ("Privacidade"). */
+  readonly privacyOptionsRequired = this.ads.privacyOptionsRequired;
 
   @ViewChild('nav', { read: ElementRef }) private navRef!: ElementRef<HTMLIonNavElement>;
 
@@ -138,6 +143,13 @@ export class MyApp implements AfterViewInit {
   openPage(page: MenuEntry): void {
     void closeMenu(this.menu);
     void this.navigation.setRoot(page.component);
+  }
+
+  /** The consent SDK's privacy options form, over the open menu. */
+  abrirPrivacidade(): void {
+    this.ads
+      .showPrivacyOptions()
+      .catch((error: unknown) => this.log.log('erro na privacidade', error));
   }
 
   abrirDocGoogle(address: string): void {

@@ -286,7 +286,7 @@ export class FakeVideoPlayer extends VideoPlayer {
 
 export type AdCall =
   | { op: 'configureBanner' | 'configureInterstitial'; request: AdRequest }
-  | { op: 'prepareBanner' | 'prepareInterstitial' };
+  | { op: 'prepareBanner' | 'prepareInterstitial' | 'showPrivacyOptions' };
 
 /** Records every SDK call; each preparation succeeds unless `failWith` is set. */
 export class FakeAdSdk extends AdSdk {
@@ -304,6 +304,10 @@ export class FakeAdSdk extends AdSdk {
   }
   prepareInterstitial(): Promise<void> {
     this.calls.push({ op: 'prepareInterstitial' });
+    return this.failWith === undefined ? Promise.resolve() : Promise.reject(this.failWith);
+  }
+  showPrivacyOptions(): Promise<void> {
+    this.calls.push({ op: 'showPrivacyOptions' });
     return this.failWith === undefined ? Promise.resolve() : Promise.reject(this.failWith);
   }
   /** Units requested, in order, by kind. */

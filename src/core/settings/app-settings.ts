@@ -12,6 +12,7 @@ export const SETTING_KEYS = [
   'manualDocumentUrl',
   'bibleSiteUrl',
   'hymnalDocumentUrl',
+  'privacyPolicyUrl',
   'donationServiceBase',
   'donationButtonId',
   'districtSiteBase',
