@@ -80,7 +80,15 @@ for (const colorScheme of ['light', 'dark'] as ColourScheme[]) {
       const box = app.activePage().locator('ion-textarea textarea');
       await box.fill('Levar a Bíblia no culto de sábado');
       await app.activePage().getByRole('button', { name: 'Adicionar nota' }).click();
+      // Contrast is judged once the editor has slid in: mid-entrance its colours are blended.
+      const presented = page.evaluate(
+        () =>
+          new Promise<void>((done) =>
+            document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+          ),
+      );
       await app.activePage().locator('ion-list ion-item').first().click();
+      await presented;
       await expect(page.locator('ion-modal page-criar-nota')).toBeVisible();
       await expectAccessible(app);
     });
