@@ -2,48 +2,14 @@
 // and the bundler can then hand one of them a half-built neighbour. Every import counts here: the
 // lazy `import()` of a screen and an import of types only close a circle for the reader too.
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+import { importedNames, resolveFile } from './source-imports.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-
-/** The relative module names one source file imports or re-exports, statically or lazily. */
-export function importedNames(text) {
-  const names = [];
-  const source = ts.createSourceFile('file.ts', text, ts.ScriptTarget.Latest, false);
-  const visit = (node) => {
-    if (
-      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
-      node.moduleSpecifier &&
-      ts.isStringLiteral(node.moduleSpecifier)
-    ) {
-      names.push(node.moduleSpecifier.text);
-    } else if (
-      ts.isCallExpression(node) &&
-      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
-      node.arguments[0] &&
-      ts.isStringLiteralLike(node.arguments[0])
-    ) {
-      names.push(node.arguments[0].text);
-    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
-      names.push(node.argument.literal.text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return names.filter((name) => name.startsWith('.'));
-}
-
-function resolveFile(from, name) {
-  const base = resolve(dirname(from), name);
-  return [base, `${base}.ts`, join(base, 'index.ts')].find(
-    (file) => file.endsWith('.ts') && existsSync(file),
-  );
-}
 
 /** Every import circle among the TypeScript files under `dir`, each as its files in order. */
 export function importCycles(dir) {
