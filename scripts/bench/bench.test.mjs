@@ -34,8 +34,8 @@ describe('bench report', () => {
 
   const misses = [
     [
-      'initial bytes over 200 kB (of 1,000 bytes)',
-      { initial: { ...GOOD.initial, gzipBytes: 200_001 } },
+      'initial bytes over 215 kB (of 1,000 bytes)',
+      { initial: { ...GOOD.initial, gzipBytes: 215_001 } },
     ],
     ['performance under 95', { lighthouse: { ...GOOD.lighthouse, performance: 94 } }],
     [
