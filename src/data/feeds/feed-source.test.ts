@@ -148,19 +148,6 @@ describe('feed clients', () => {
       expect(second.records.mock.calls).toEqual([[[{ n: 'b' }]]]);
     });
 
-    it('gives handlers attached to the source the outcome of its next start only', () => {
-      const onRecords = vi.fn();
-      const onFailure = vi.fn();
-      source.onRecords(onRecords).onFailure(onFailure);
-      source.subscribe({ error: () => undefined });
-      source.subscribe();
-      const [first, second] = http.match(address);
-      second.flush('{"items":["second"]}');
-      first.flush('no', { status: 500, statusText: 'x' });
-      expect(onRecords).not.toHaveBeenCalled();
-      expect(onFailure).toHaveBeenCalledOnce();
-    });
-
     it('keeps the records that pass a filter, in feed order, as they came', () => {
       const odd = { nome: 'x', extra: [1] };
       const filtered = source.filtered((r) => typeof r === 'object' && r !== null && 'nome' in r);
@@ -185,9 +172,9 @@ describe('feed clients', () => {
       expect(records).toHaveBeenCalledWith([{ n: 2 }, { n: 3 }]);
     });
 
-    it('drops the request and its listeners when cancelled', () => {
+    it('drops the request when cancelled', () => {
       const records = vi.fn();
-      const started = source.onRecords(records).subscribe(records);
+      const started = source.subscribe(records);
       const request = http.expectOne(address);
       started.unsubscribe();
       expect(request.cancelled).toBe(true);

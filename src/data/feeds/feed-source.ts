@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Observable, Observer } from 'rxjs';
+import { Observable } from 'rxjs';
 import { FRESH_DOWNLOAD } from '../fresh-download';
 import { isRecord } from './records';
 
@@ -26,9 +26,6 @@ export class FeedFailure extends Error {
 
 export type FeedOutcome<T> =
   { ok: true; records: readonly T[] } | { ok: false; failure: FeedFailure };
-
-export type RecordsHandler<T> = (records: readonly T[]) => void;
-export type FailureHandler = (failure: FeedFailure) => void;
 
 /**
  * The records of one feed body: the array under `items`, kept in feed order. A body that is
@@ -66,33 +63,26 @@ export function parseFeedBody(
  * identity, so every call of a client gives a new one.
  */
 export class FeedSource<T> extends Observable<readonly T[]> {
-  private waiting: Array<Partial<Observer<readonly T[]>>> = [];
-
   constructor(
     private readonly http: HttpClient,
     readonly address: string,
     readonly filter?: RecordFilter,
   ) {
-    super((subscriber) => {
-      // The routine's handlers ride on this start, and so share its one request.
-      const handlers = this.waiting;
-      this.waiting = [];
-      const settle = (outcome: FeedOutcome<T>) => {
-        if (outcome.ok) {
-          handlers.forEach((handler) => guarded(() => handler.next?.(outcome.records)));
-          subscriber.next(outcome.records);
-          subscriber.complete();
-        } else {
-          handlers.forEach((handler) => guarded(() => handler.error?.(outcome.failure)));
-          subscriber.error(outcome.failure);
-        }
-      };
+    super((subscriber) =>
       // Unsubscribing before the answer cancels the request.
-      return http.get(address, { responseType: 'text', ...FRESH_DOWNLOAD }).subscribe({
-        next: (body) => settle(parseFeedBody(body, address, filter) as FeedOutcome<T>),
-        error: (error: unknown) => settle({ ok: false, failure: failureOf(error, address) }),
-      });
-    });
+      http.get(address, { responseType: 'text', ...FRESH_DOWNLOAD }).subscribe({
+        next: (body) => {
+          const outcome = parseFeedBody(body, address, filter) as FeedOutcome<T>;
+          if (outcome.ok) {
+            subscriber.next(outcome.records);
+            subscriber.complete();
+          } else {
+            subscriber.error(outcome.failure);
+          }
+        },
+        error: (error: unknown) => subscriber.error(failureOf(error, address)),
+      }),
+    );
   }
 
   /** A new source for the same feed that keeps only the records passing `filter` too. */
@@ -104,21 +94,6 @@ export class FeedSource<T> extends Observable<readonly T[]> {
       own ? (record) => own(record) && filter(record) : filter,
     );
   }
-
-  /**
-   * Handlers of a screen routine for the next start of this source (the one its list makes
-   * when the routine assigns it): they share that start's one request and get its outcome even
-   * when the list has moved on meanwhile.
-   */
-  onRecords(handler: RecordsHandler<T>): this {
-    this.waiting.push({ next: handler });
-    return this;
-  }
-
-  onFailure(handler: FailureHandler): this {
-    this.waiting.push({ error: (failure: unknown) => handler(failure as FeedFailure) });
-    return this;
-  }
 }
 
 function failureOf(error: unknown, address: string): FeedFailure {
@@ -127,15 +102,4 @@ function failureOf(error: unknown, address: string): FeedFailure {
   }
   const detail = error instanceof Error ? error.message : String(error);
   return new FeedFailure('transport', address, 0, `pedido sem resposta (${detail})`, error);
-}
-
-// One faulty handler must not keep the outcome from the others (the list among them).
-function guarded(run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error;
-    });
-  }
 }

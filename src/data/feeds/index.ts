@@ -1,7 +1,6 @@
 export * from './agenda.provider';
 export * from './eventos-recentes.provider';
 export * from './feed-address';
-export * from './feed-list';
 export * from './feed-source';
 export * from './igrejas.provider';
 export * from './name-search';

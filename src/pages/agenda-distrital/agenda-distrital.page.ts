@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { LoadingIndicator, ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
+import { ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
 import { DebugLog } from '../../core/debug-log';
-import { AgendaProvider, EventRecord, feedField, eventView, feedList } from '../../data/feeds';
+import { AgendaProvider, EventRecord, EventView, eventView } from '../../data/feeds';
+import { remoteList } from '../../data/remote-list';
 import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
 import { AgendaCardComponent } from './agenda-card.component';
 
@@ -20,36 +21,27 @@ export class AgendaDistritalPage {
   private readonly agenda = inject(AgendaProvider);
   private readonly feedback = inject(ScreenFeedback);
 
-  /** The source the list is bound to. */
-  readonly agendaList = feedField<EventRecord>();
-  readonly lista = feedList(this.agendaList, { view: eventView, log: inject(DebugLog) });
+  /** The list, bound to a source of the agenda feed. */
+  readonly agendaList = remoteList<EventRecord, EventView>({
+    view: eventView,
+    log: inject(DebugLog),
+  });
 
   constructor() {
     this.searchAgenda();
   }
 
   searchAgenda(): void {
-    const loading: LoadingIndicator = this.feedback.showLoading('Carregando...', LOADING_CAP_MS);
-    this.agendaList.next(
-      this.agenda
-        .getAgendaDistrito()
-        .onRecords(() => loading.dismiss())
-        // "Loading" after the app has said the load failed would tell the member two things.
-        .onFailure((failure) => {
-          loading.dismiss();
-          void this.feedback.alertError('Nenhum registro foi encontrado na agenda!', failure);
-        }),
+    this.agendaList.assign(
+      this.agenda.getAgendaDistrito(),
+      this.feedback.loading(LOADING_CAP_MS, 'Nenhum registro foi encontrado na agenda!'),
     );
   }
 
   doRefresh(event: Event): void {
-    this.agendaList.next(
-      this.agenda
-        .getAgendaDistrito()
-        .onFailure(
-          (failure) =>
-            void this.feedback.alertError('Não foram encontrados registros na agenda!', failure),
-        ),
+    this.agendaList.assign(
+      this.agenda.getAgendaDistrito(),
+      this.feedback.alertingFailure('Não foram encontrados registros na agenda!'),
     );
     this.feedback.completeRefresh(refreshControl(event));
   }

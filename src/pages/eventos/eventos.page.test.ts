@@ -1,15 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  FakeOverlays,
-  fakeRefresh,
-  feedBody,
-  feedRequests,
-  overrideOverlays,
-  settle,
-} from '../../testing/feed-screen-fakes';
-import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
+import { FeedScreenTest, feedBody, settle, typeInSearch } from '../../testing/feed-screen-fakes';
 import { SEM_CONEXAO } from '../../core/no-connection';
 import { EventosPage } from './eventos.page';
 
@@ -34,63 +23,25 @@ const RECORDS = [
 const ALL = ['Encontro de Casais', 'CONGRESSO DE MISSÕES', 'Reuniao de Obreiros'];
 
 describe('EventosPage', () => {
-  let fakes: PortFakes;
-  let overlays: FakeOverlays;
-  let http: HttpTestingController;
-  let fixture: ComponentFixture<EventosPage>;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    fakes = createPortFakes();
-    overlays = new FakeOverlays();
-    TestBed.configureTestingModule({
-      imports: [EventosPage],
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...providePortFakes(fakes)],
-    });
-    overrideOverlays(overlays);
-    http = TestBed.inject(HttpTestingController);
-  });
-
-  afterEach(() => vi.useRealTimers());
-
-  async function open(): Promise<EventosPage> {
-    fixture = TestBed.createComponent(EventosPage);
-    fixture.detectChanges();
-    await settle();
-    return fixture.componentInstance;
-  }
+  const feed = new FeedScreenTest(EventosPage, EVENTOS);
+  const open = () => feed.open();
+  const texts = (selector: string) => feed.texts(selector);
+  const render = () => feed.render();
+  const answer = (records: unknown[]) => feed.answer(records);
 
   /** Opens the screen and answers its load with the records. */
   async function loaded(records: unknown[] = RECORDS): Promise<EventosPage> {
     const screen = await open();
-    answer(records);
-    await settle();
+    await answer(records);
     return screen;
   }
 
-  function answer(records: unknown[]): void {
-    const requests = feedRequests(http, EVENTOS);
-    expect(requests).toHaveLength(1);
-    requests[0].flush(feedBody(records));
-  }
-
-  function render(): HTMLElement {
-    // No zone in these tests: mark the screen as the app's zone would after an answer.
-    fixture.componentRef.changeDetectorRef.markForCheck();
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  }
-
-  const texts = (selector: string) =>
-    [...render().querySelectorAll(selector)].map((el) => el.textContent?.trim());
-
   it('loads under "Carregando..." and keeps the load as the base of every search', async () => {
     const screen = await open();
-    expect(overlays.timeline).toEqual(['loading:present']);
+    expect(feed.overlays.timeline).toEqual(['loading:present']);
     expect(screen.eventosListInicial).toBe(screen.eventosList.value);
-    answer(RECORDS);
-    await settle();
-    expect(overlays.timeline).toEqual(['loading:present', 'loading:dismiss']);
+    await answer(RECORDS);
+    expect(feed.overlays.timeline).toEqual(['loading:present', 'loading:dismiss']);
     expect(texts('.distrito')).toEqual(Array(4).fill('Distrito Quelmar'));
     expect(texts('.nome')).toEqual(ALL);
     expect(texts('.local')).toEqual(['Hotel Fazenda', 'Sem nome']);
@@ -101,10 +52,10 @@ describe('EventosPage', () => {
   it('takes the indicator down after 10000 ms when no answer has come', async () => {
     await open();
     await vi.advanceTimersByTimeAsync(9999);
-    expect(overlays.loadingShown).toBe(true);
+    expect(feed.overlays.loadingShown).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(overlays.loadingShown).toBe(false);
-    answer(RECORDS);
+    expect(feed.overlays.loadingShown).toBe(false);
+    await answer(RECORDS);
     expect(texts('.nome')).toEqual(ALL);
   });
 
@@ -113,16 +64,16 @@ describe('EventosPage', () => {
     ['a body that is not JSON', '<html>', { status: 200, statusText: 'OK' }],
   ])('on %s takes the indicator down with the alert', async (_, body, status) => {
     await open();
-    feedRequests(http, EVENTOS)[0].flush(body, status);
+    feed.requests()[0].flush(body, status);
     await settle();
-    expect(overlays.timeline).toEqual([
+    expect(feed.overlays.timeline).toEqual([
       'loading:present',
       'loading:dismiss',
       'alert:Nenhum evento foi encontrado!',
     ]);
     await vi.advanceTimersByTimeAsync(10000);
-    expect(overlays.timeline).toHaveLength(3);
-    expect(overlays.alerts[0]).toEqual({
+    expect(feed.overlays.timeline).toHaveLength(3);
+    expect(feed.overlays.alerts[0]).toEqual({
       header: 'Error',
       message: 'Nenhum evento foi encontrado!',
       buttons: ['OK'],
@@ -162,8 +113,8 @@ describe('EventosPage', () => {
         ['SPAN', 'javascript:alert(1)', null],
       ]);
       (page.querySelector('a.link') as HTMLAnchorElement).click();
-      expect(fakes.browser.inApp).toEqual(['https://f.test/encontro']);
-      expect(fakes.browser.system).toEqual([]);
+      expect(feed.fakes.browser.inApp).toEqual(['https://f.test/encontro']);
+      expect(feed.fakes.browser.system).toEqual([]);
     });
 
     it('shows markup in texts as the text itself', async () => {
@@ -187,13 +138,13 @@ describe('EventosPage', () => {
       [false, '<eventsBannerUnitAndroid>'],
       [true, '<bannerUnitIos>'],
     ])('requests the banner at every did-enter (iOS %s)', async (isIos, unit) => {
-      fakes.platform.isIos = isIos;
+      feed.fakes.platform.isIos = isIos;
       const screen = await open();
-      expect(fakes.ads.units('banner')).toEqual([]);
+      expect(feed.fakes.ads.units('banner')).toEqual([]);
       screen.ionViewDidEnter();
       screen.ionViewDidEnter();
-      expect(fakes.ads.units('banner')).toEqual([unit, unit]);
-      http.match(() => true);
+      expect(feed.fakes.ads.units('banner')).toEqual([unit, unit]);
+      feed.http.match(() => true);
     });
 
     it('requests an interstitial at each tap of "Exibir anúncio"', async () => {
@@ -206,7 +157,7 @@ describe('EventosPage', () => {
         '*Os anúncios ajudam a manter o app gratuito!',
       );
       for (let tap = 0; tap < 3; tap++) button.click();
-      expect(fakes.ads.units('interstitial')).toEqual(
+      expect(feed.fakes.ads.units('interstitial')).toEqual(
         Array(3).fill('<eventsInterstitialUnitAndroid>'),
       );
     });
@@ -232,12 +183,11 @@ describe('EventosPage', () => {
       ['a name piece, then spaces only', ['con', '  '], [1, 1], ALL],
       ['two name pieces', ['con', 'casa'], [1, 1], ['Encontro de Casais']],
     ])('%s', async (_, inputs, sent, shown) => {
-      const screen = await loaded();
+      await loaded();
       const counts: number[] = [];
       for (const text of inputs) {
-        screen.getItems(text);
-        await settle();
-        const requests = feedRequests(http, EVENTOS);
+        await feed.search(text);
+        const requests = feed.requests();
         counts.push(requests.length);
         expect(texts('.nome')).toEqual(requests.length ? [] : expect.anything());
         requests.forEach((r) => r.flush(feedBody(RECORDS)));
@@ -248,39 +198,36 @@ describe('EventosPage', () => {
     });
 
     it('never shows a record without a name while a search is in effect', async () => {
-      const screen = await loaded();
-      screen.getItems('o');
-      await settle();
-      feedRequests(http, EVENTOS)[0].flush(feedBody(RECORDS));
+      await loaded();
+      await feed.search('o');
+      feed.requests()[0].flush(feedBody(RECORDS));
       expect(texts('.local')).not.toContain('Sem nome');
       expect(render().querySelectorAll('ion-card')).toHaveLength(3);
     });
 
     it('shows no alert when a search request fails', async () => {
-      const screen = await loaded();
-      screen.getItems('con');
+      await loaded();
+      await feed.search('con');
+      feed.requests()[0].flush('x', { status: 500, statusText: 'Error' });
       await settle();
-      feedRequests(http, EVENTOS)[0].flush('x', { status: 500, statusText: 'Error' });
-      await settle();
-      expect(overlays.alerts).toEqual([]);
+      expect(feed.overlays.alerts).toEqual([]);
       expect(render().querySelectorAll('ion-card')).toHaveLength(0);
     });
 
     it('waits 300 ms after the last key, then downloads once; clearing acts at once', async () => {
-      const screen = await loaded();
-      const input = (value: string) =>
-        screen.onSearchInput(new CustomEvent('ionInput', { detail: { value } }));
+      await loaded();
+      const input = (value: string) => typeInSearch(render(), value);
       for (const text of ['c', 'co', 'con']) {
         input(text);
         await vi.advanceTimersByTimeAsync(200);
       }
-      expect(feedRequests(http, EVENTOS)).toHaveLength(0);
+      expect(feed.requests()).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(100);
-      feedRequests(http, EVENTOS).forEach((r) => r.flush(feedBody(RECORDS)));
+      feed.requests().forEach((r) => r.flush(feedBody(RECORDS)));
       expect(texts('.nome')).toEqual(['Encontro de Casais', 'CONGRESSO DE MISSÕES']);
       input('');
       await settle();
-      expect(feedRequests(http, EVENTOS)).toHaveLength(1);
+      expect(feed.requests()).toHaveLength(1);
     });
   });
 
@@ -288,60 +235,57 @@ describe('EventosPage', () => {
     it('shows every record again though the search text stays, and keeps the base', async () => {
       const screen = await loaded();
       const base = screen.eventosListInicial;
-      screen.getItems('con');
+      await feed.search('con');
+      feed.requests()[0].flush(feedBody(RECORDS));
+      const complete = feed.pull();
+      expect(feed.fakes.ads.units('interstitial')).toEqual(['<eventsInterstitialUnitAndroid>']);
       await settle();
-      feedRequests(http, EVENTOS)[0].flush(feedBody(RECORDS));
-      const refresh = fakeRefresh();
-      screen.doRefresh(refresh.event);
-      expect(fakes.ads.units('interstitial')).toEqual(['<eventsInterstitialUnitAndroid>']);
-      await settle();
-      answer(RECORDS);
+      await answer(RECORDS);
       expect(texts('.nome')).toEqual(ALL);
       expect(screen.eventosListInicial).toBe(base);
-      expect(overlays.loadings).toHaveLength(1);
+      expect(feed.overlays.loadings).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1999);
-      expect(refresh.complete).not.toHaveBeenCalled();
+      expect(complete).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(refresh.complete).toHaveBeenCalledOnce();
+      expect(complete).toHaveBeenCalledOnce();
     });
 
     it('requests the interstitial at once and alerts when the refresh fails', async () => {
-      const screen = await loaded();
-      screen.doRefresh(fakeRefresh().event);
-      expect(fakes.ads.units('interstitial')).toHaveLength(1);
+      await loaded();
+      feed.pull();
+      expect(feed.fakes.ads.units('interstitial')).toHaveLength(1);
       await settle();
-      feedRequests(http, EVENTOS)[0].flush('<html>Erro</html>', {
+      feed.requests()[0].flush('<html>Erro</html>', {
         status: 500,
         statusText: 'Server Error',
       });
       await settle();
-      expect(overlays.alerts.map((a) => a.message)).toEqual([
+      expect(feed.overlays.alerts.map((a) => a.message)).toEqual([
         'Não foram encontrados eventos no servidor!',
       ]);
     });
 
     it('says there is no connection when the refresh reaches no server', async () => {
-      const screen = await loaded();
-      screen.doRefresh(fakeRefresh().event);
+      await loaded();
+      feed.pull();
       await settle();
-      feedRequests(http, EVENTOS)[0].error(new ProgressEvent('error'));
+      feed.requests()[0].error(new ProgressEvent('error'));
       await settle();
-      expect(overlays.alerts.map((a) => a.message)).toEqual([SEM_CONEXAO]);
+      expect(feed.overlays.alerts.map((a) => a.message)).toEqual([SEM_CONEXAO]);
     });
   });
 
   it('touches nothing once closed', async () => {
-    const screen = await open();
-    screen.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'con' } }));
-    const refresh = fakeRefresh();
-    screen.doRefresh(refresh.event);
+    await open();
+    typeInSearch(render(), 'con');
+    const complete = feed.pull();
     await settle();
-    const requests = feedRequests(http, EVENTOS);
-    fixture.destroy();
+    const requests = feed.requests();
+    feed.fixture.destroy();
     expect(requests.every((r) => r.cancelled)).toBe(true);
     await vi.advanceTimersByTimeAsync(20000);
-    expect(feedRequests(http, EVENTOS)).toHaveLength(0);
-    expect(refresh.complete).not.toHaveBeenCalled();
-    expect(overlays.alerts).toEqual([]);
+    expect(feed.requests()).toHaveLength(0);
+    expect(complete).not.toHaveBeenCalled();
+    expect(feed.overlays.alerts).toEqual([]);
   });
 });

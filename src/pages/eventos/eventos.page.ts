@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  DestroyRef,
-  inject,
-} from '@angular/core';
-import { Subject } from 'rxjs';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
@@ -13,15 +6,14 @@ import { Browser } from '../../platform/browser';
 import { DebugLog } from '../../core/debug-log';
 import {
   EventRecord,
+  EventView,
   EventosRecentesProvider,
   FeedSource,
-  feedField,
   eventView,
-  feedList,
-  searchPause,
-  searchText,
+  searchInput,
   searchedSource,
 } from '../../data/feeds';
+import { remoteList } from '../../data/remote-list';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';
 import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
 import { EventoCardComponent } from './evento-card.component';
@@ -43,34 +35,29 @@ export class EventosPage {
   private readonly feedback = inject(ScreenFeedback);
   private readonly ads = inject(Advertising);
   private readonly browser = inject(Browser);
-  private readonly searchTexts = new Subject<string>();
 
-  /** The source the list is bound to. */
-  readonly eventosList = feedField<EventRecord>();
-  readonly lista = feedList(this.eventosList, { view: eventView, log: inject(DebugLog) });
+  /** The list, bound to a source of the events feed. */
+  readonly eventosList = remoteList<EventRecord, EventView>({
+    view: eventView,
+    log: inject(DebugLog),
+  });
 
   /** The base of every search: the source of the screen's load. */
   eventosListInicial?: FeedSource<EventRecord>;
 
+  /** Each input event of the search field; the search runs once the user pauses. */
+  readonly onSearchInput = searchInput((text) => this.getItems(text));
+
   constructor() {
-    const search = this.searchTexts.pipe(searchPause()).subscribe((text) => this.getItems(text));
-    inject(DestroyRef).onDestroy(() => search.unsubscribe());
     this.carregarEventos();
   }
 
   carregarEventos(): void {
-    const loading = this.feedback.showLoading('Carregando...', LOADING_CAP_MS);
-    this.eventosList.next(
-      this.eventos
-        .getListEventos()
-        .onRecords(() => loading.dismiss())
-        // "Loading" after the app has said the load failed would tell the member two things.
-        .onFailure((failure) => {
-          loading.dismiss();
-          void this.feedback.alertError('Nenhum evento foi encontrado!', failure);
-        }),
+    this.eventosListInicial = this.eventos.getListEventos();
+    this.eventosList.assign(
+      this.eventosListInicial,
+      this.feedback.loading(LOADING_CAP_MS, 'Nenhum evento foi encontrado!'),
     );
-    this.eventosListInicial = this.eventosList.value;
   }
 
   ionViewDidEnter(): void {
@@ -85,31 +72,22 @@ export class EventosPage {
     this.ads.request('interstitial', AD_SLOTS.eventos.interstitial);
   }
 
-  /** Each input event of the search field; the search runs once the user pauses. */
-  onSearchInput(event: Event): void {
-    this.searchTexts.next(searchText(event));
-  }
-
   getItems(searchText: string | null | undefined): void {
     this.resetInicialItems();
     const searched = searchedSource(this.eventosListInicial, searchText);
     if (searched) {
-      this.eventosList.next(searched);
+      this.eventosList.assign(searched);
     }
   }
 
   resetInicialItems(): void {
-    this.eventosList.next(this.eventosListInicial);
+    this.eventosList.assign(this.eventosListInicial);
   }
 
   doRefresh(event: Event): void {
-    this.eventosList.next(
-      this.eventos
-        .getListEventos()
-        .onFailure(
-          (failure) =>
-            void this.feedback.alertError('Não foram encontrados eventos no servidor!', failure),
-        ),
+    this.eventosList.assign(
+      this.eventos.getListEventos(),
+      this.feedback.alertingFailure('Não foram encontrados eventos no servidor!'),
     );
     this.feedback.completeRefresh(refreshControl(event));
     this.showInterstitial();

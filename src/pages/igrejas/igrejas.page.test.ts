@@ -1,16 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../core/navigation/navigation';
-import {
-  FakeOverlays,
-  fakeRefresh,
-  feedBody,
-  feedRequests,
-  overrideOverlays,
-  settle,
-} from '../../testing/feed-screen-fakes';
-import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
+import { FeedScreenTest, feedBody, settle, typeInSearch } from '../../testing/feed-screen-fakes';
 import { IgrejasPage } from './igrejas.page';
 
 const IGREJAS = 'https://feeds.test/velmora_quelmar/api/igrejasProvider.json';
@@ -33,34 +23,17 @@ const RECORDS = [
 const ALL = ['Igreja Central', 'Igreja Esperança', 'CENTENÁRIO', 'Congregação Esperanca', ''];
 
 describe('IgrejasPage', () => {
-  let fakes: PortFakes;
-  let overlays: FakeOverlays;
-  let http: HttpTestingController;
-  let fixture: ComponentFixture<IgrejasPage>;
+  const feed = new FeedScreenTest(IgrejasPage, IGREJAS);
+  const render = () => feed.render();
+  const texts = (selector: string) => feed.texts(selector);
   let navigation: { push: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    fakes = createPortFakes();
-    overlays = new FakeOverlays();
     navigation = { push: vi.fn(async () => undefined) };
-    TestBed.configureTestingModule({
-      imports: [IgrejasPage],
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...providePortFakes(fakes)],
-    });
-    overrideOverlays(overlays);
     TestBed.overrideProvider(Navigation, { useValue: navigation });
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => vi.useRealTimers());
-
-  async function create(): Promise<IgrejasPage> {
-    fixture = TestBed.createComponent(IgrejasPage);
-    fixture.detectChanges();
-    await settle();
-    return fixture.componentInstance;
-  }
+  const create = () => feed.open();
 
   async function enter(screen: IgrejasPage): Promise<void> {
     screen.ionViewDidEnter();
@@ -68,12 +41,7 @@ describe('IgrejasPage', () => {
   }
 
   /** Answers the one open request of the feed. */
-  async function answer(records: unknown[] = RECORDS): Promise<void> {
-    const requests = feedRequests(http, IGREJAS);
-    expect(requests).toHaveLength(1);
-    requests[0].flush(feedBody(records));
-    await settle();
-  }
+  const answer = (records: unknown[] = RECORDS) => feed.answer(records);
 
   async function entered(records: unknown[] = RECORDS): Promise<IgrejasPage> {
     const screen = await create();
@@ -82,19 +50,9 @@ describe('IgrejasPage', () => {
     return screen;
   }
 
-  function render(): HTMLElement {
-    // No zone in these tests: mark the screen as the app's zone would after an answer.
-    fixture.componentRef.changeDetectorRef.markForCheck();
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  }
-
-  const texts = (selector: string) =>
-    [...render().querySelectorAll(selector)].map((el) => el.textContent?.trim());
-
   it('loads nothing and shows no list until it is entered', async () => {
     const screen = await create();
-    expect(feedRequests(http, IGREJAS)).toHaveLength(0);
+    expect(feed.requests()).toHaveLength(0);
     expect(screen.igrejasList.value).toBeUndefined();
     expect(render().querySelector('.igrejas')).toBeNull();
   });
@@ -102,12 +60,12 @@ describe('IgrejasPage', () => {
   it('loads at did-enter without an indicator, then asks for the banner at once', async () => {
     const screen = await create();
     await enter(screen);
-    const requests = feedRequests(http, IGREJAS);
+    const requests = feed.requests();
     expect(requests).toHaveLength(1);
-    expect(fakes.ads.units('banner')).toEqual(['<bannerUnitAndroid>']);
+    expect(feed.fakes.ads.units('banner')).toEqual(['<bannerUnitAndroid>']);
     requests[0].flush(feedBody(RECORDS));
     await settle();
-    expect(overlays.loadings).toEqual([]);
+    expect(feed.overlays.loadings).toEqual([]);
     expect(screen.igrejasListInicial).toBe(screen.igrejasList.value);
     expect(texts('.nome')).toEqual(ALL);
     // Headings only for a non-empty municipality, one per card.
@@ -169,12 +127,12 @@ describe('IgrejasPage', () => {
   it('alerts when the load fails, and still asks for the banner', async () => {
     const screen = await create();
     await enter(screen);
-    feedRequests(http, IGREJAS)[0].flush('x', { status: 404, statusText: 'Not Found' });
+    feed.requests()[0].flush('x', { status: 404, statusText: 'Not Found' });
     await settle();
-    expect(overlays.alerts).toEqual([
+    expect(feed.overlays.alerts).toEqual([
       { header: 'Error', message: 'Não foram encontrados igrejas na lista!', buttons: ['OK'] },
     ]);
-    expect(fakes.ads.units('banner')).toHaveLength(1);
+    expect(feed.fakes.ads.units('banner')).toHaveLength(1);
     expect(screen.igrejasListInicial).toBeUndefined();
   });
 
@@ -188,12 +146,11 @@ describe('IgrejasPage', () => {
       ['spaces only', ['   '], [0], ALL],
       ['a name piece, then clearing', ['cen', ''], [1, 1], ALL],
     ])('%s', async (_, inputs, sent, shown) => {
-      const screen = await entered();
+      await entered();
       const counts: number[] = [];
       for (const text of inputs) {
-        screen.getItems(text);
-        await settle();
-        const requests = feedRequests(http, IGREJAS);
+        await feed.search(text);
+        const requests = feed.requests();
         counts.push(requests.length);
         requests.forEach((r) => r.flush(feedBody(RECORDS)));
         await settle();
@@ -205,78 +162,73 @@ describe('IgrejasPage', () => {
     it('before the first records have come, hides the list and sends nothing', async () => {
       const screen = await create();
       await enter(screen);
-      const [load] = feedRequests(http, IGREJAS);
-      screen.getItems('cen');
-      await settle();
+      const [load] = feed.requests();
+      await feed.search('cen');
       expect(render().querySelector('.igrejas')).toBeNull();
-      expect(feedRequests(http, IGREJAS)).toHaveLength(0);
+      expect(feed.requests()).toHaveLength(0);
       load.flush(feedBody(RECORDS));
       await settle();
       // The load's answer no longer reaches the hidden list, but it gives the search its base.
       expect(render().querySelector('.igrejas')).toBeNull();
-      screen.getItems('cen');
-      await settle();
+      await feed.search('cen');
       await answer();
       expect(texts('.nome')).toEqual(['Igreja Central', 'CENTENÁRIO']);
     });
 
     it('waits 300 ms after the last key before it downloads', async () => {
-      const screen = await entered();
+      await entered();
       for (const value of ['c', 'ce', 'cen']) {
-        screen.onSearchInput(new CustomEvent('ionInput', { detail: { value } }));
+        typeInSearch(render(), value);
         await vi.advanceTimersByTimeAsync(150);
       }
-      expect(feedRequests(http, IGREJAS)).toHaveLength(0);
+      expect(feed.requests()).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(150);
       await answer();
       expect(texts('.nome')).toEqual(['Igreja Central', 'CENTENÁRIO']);
-      screen.onSearchInput(new CustomEvent('ionInput', { detail: { value: '' } }));
+      typeInSearch(render(), '');
       await settle();
-      expect(feedRequests(http, IGREJAS)).toHaveLength(1);
+      expect(feed.requests()).toHaveLength(1);
     });
   });
 
   it('loads again on every return, showing all churches whatever the search holds', async () => {
     const screen = await entered();
-    screen.getItems('cen');
-    await settle();
+    await feed.search('cen');
     await answer();
     const firstBase = screen.igrejasListInicial;
     await enter(screen);
     await answer();
     expect(texts('.nome')).toEqual(ALL);
     expect(screen.igrejasListInicial).not.toBe(firstBase);
-    expect(fakes.ads.units('banner')).toHaveLength(2);
+    expect(feed.fakes.ads.units('banner')).toHaveLength(2);
   });
 
   describe('pull to refresh', () => {
     it('asks for the interstitial at once, reloads and closes the control after 2000 ms', async () => {
       const screen = await entered();
       const base = screen.igrejasListInicial;
-      screen.getItems('cen');
-      await settle();
+      await feed.search('cen');
       await answer();
-      const refresh = fakeRefresh();
-      screen.doRefresh(refresh.event);
-      expect(fakes.ads.units('interstitial')).toEqual(['<churchesInterstitialUnitAndroid>']);
+      const complete = feed.pull();
+      expect(feed.fakes.ads.units('interstitial')).toEqual(['<churchesInterstitialUnitAndroid>']);
       await settle();
       await answer();
       expect(texts('.nome')).toEqual(ALL);
       expect(screen.igrejasListInicial).toBe(base);
       await vi.advanceTimersByTimeAsync(1999);
-      expect(refresh.complete).not.toHaveBeenCalled();
+      expect(complete).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(refresh.complete).toHaveBeenCalledOnce();
+      expect(complete).toHaveBeenCalledOnce();
     });
 
     it('alerts when the refresh fails, after asking for the interstitial', async () => {
-      const screen = await entered();
-      screen.doRefresh(fakeRefresh().event);
+      await entered();
+      feed.pull();
       await settle();
-      feedRequests(http, IGREJAS)[0].flush('x', { status: 500, statusText: 'Error' });
+      feed.requests()[0].flush('x', { status: 500, statusText: 'Error' });
       await settle();
-      expect(fakes.ads.units('interstitial')).toHaveLength(1);
-      expect(overlays.alerts.map((a) => a.message)).toEqual([
+      expect(feed.fakes.ads.units('interstitial')).toHaveLength(1);
+      expect(feed.overlays.alerts.map((a) => a.message)).toEqual([
         'Não foram encontrados igrejas na lista!',
       ]);
     });
@@ -284,11 +236,10 @@ describe('IgrejasPage', () => {
     it('shows the list again after a search that had no base', async () => {
       const screen = await create();
       await enter(screen);
-      feedRequests(http, IGREJAS)[0].flush('x', { status: 500, statusText: 'Error' });
-      screen.getItems('cen');
-      await settle();
+      feed.requests()[0].flush('x', { status: 500, statusText: 'Error' });
+      await feed.search('cen');
       expect(render().querySelector('.igrejas')).toBeNull();
-      screen.doRefresh(fakeRefresh().event);
+      feed.pull();
       await settle();
       await answer();
       expect(texts('.nome')).toEqual(ALL);
@@ -301,7 +252,7 @@ describe('IgrejasPage', () => {
       (b) => b.textContent?.trim() === 'Exibir anúncio',
     ) as HTMLElement;
     for (let tap = 0; tap < 3; tap++) button.click();
-    expect(fakes.ads.units('interstitial')).toEqual(
+    expect(feed.fakes.ads.units('interstitial')).toEqual(
       Array(3).fill('<churchesInterstitialUnitAndroid>'),
     );
   });
@@ -309,14 +260,13 @@ describe('IgrejasPage', () => {
   it('touches nothing once closed', async () => {
     const screen = await create();
     await enter(screen);
-    const refresh = fakeRefresh();
-    screen.doRefresh(refresh.event);
+    const complete = feed.pull();
     await settle();
-    const requests = feedRequests(http, IGREJAS);
-    fixture.destroy();
+    const requests = feed.requests();
+    feed.fixture.destroy();
     expect(requests.every((r) => r.cancelled)).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(refresh.complete).not.toHaveBeenCalled();
-    expect(overlays.alerts).toEqual([]);
+    expect(complete).not.toHaveBeenCalled();
+    expect(feed.overlays.alerts).toEqual([]);
   });
 });

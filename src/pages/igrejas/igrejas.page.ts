@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  DestroyRef,
-  inject,
-} from '@angular/core';
-import { Subject } from 'rxjs';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
 import { map, navigate, person } from 'ionicons/icons';
 import { AD_SLOTS } from '../../advertising/ad-slots';
@@ -16,14 +9,12 @@ import {
   ChurchRecord,
   ChurchView,
   FeedSource,
-  feedField,
   IgrejasProvider,
   churchView,
-  feedList,
-  searchPause,
-  searchText,
+  searchInput,
   searchedSource,
 } from '../../data/feeds';
+import { remoteList } from '../../data/remote-list';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';
 import { iconMask } from '../../ui/lists/icon-mask';
 import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
@@ -49,21 +40,20 @@ export class IgrejasPage {
   private readonly feedback = inject(ScreenFeedback);
   private readonly ads = inject(Advertising);
   private readonly navigation = inject(Navigation);
-  private readonly searchTexts = new Subject<string>();
 
   readonly icones = ICONES;
 
-  /** The source the list is bound to. */
-  readonly igrejasList = feedField<ChurchRecord>();
-  readonly lista = feedList(this.igrejasList, { view: churchView, log: inject(DebugLog) });
+  /** The list, bound to a source of the churches feed; none until the screen is first entered. */
+  readonly igrejasList = remoteList<ChurchRecord, ChurchView>({
+    view: churchView,
+    log: inject(DebugLog),
+  });
 
   /** The base of every search; nothing until a load of the screen has delivered records. */
   igrejasListInicial?: FeedSource<ChurchRecord>;
 
-  constructor() {
-    const search = this.searchTexts.pipe(searchPause()).subscribe((text) => this.getItems(text));
-    inject(DestroyRef).onDestroy(() => search.unsubscribe());
-  }
+  /** Each input event of the search field; the search runs once the user pauses. */
+  readonly onSearchInput = searchInput((text) => this.getItems(text));
 
   /** Also on every return from the map screen. */
   ionViewDidEnter(): void {
@@ -73,13 +63,12 @@ export class IgrejasPage {
 
   carregarIgrejasServidor(): void {
     const load = this.igrejas.getIgrejasList();
-    this.igrejasList.next(
-      load
-        // The load's own source becomes the base, even if a search has meanwhile replaced it in
-        // the list: a filtered base would keep filtering, and no base would leave search dead.
-        .onRecords(() => (this.igrejasListInicial = load))
-        .onFailure((failure) => void this.feedback.alertError(FAILURE_MESSAGE, failure)),
-    );
+    this.igrejasList.assign(load, {
+      ...this.feedback.alertingFailure(FAILURE_MESSAGE),
+      // The load's own source becomes the base, even if a search has meanwhile replaced it in
+      // the list: a filtered base would keep filtering, and no base would leave search dead.
+      onRecords: () => (this.igrejasListInicial = load),
+    });
   }
 
   showBanner(): void {
@@ -90,29 +79,26 @@ export class IgrejasPage {
     this.ads.request('interstitial', AD_SLOTS.igrejas.interstitial);
   }
 
-  /** Each input event of the search field; the search runs once the user pauses. */
-  onSearchInput(event: Event): void {
-    this.searchTexts.next(searchText(event));
-  }
-
   getItems(searchText: string | null | undefined): void {
     this.carregarIgrejas();
     const searched = searchedSource(this.igrejasListInicial, searchText);
     if (searched) {
-      this.igrejasList.next(searched);
+      this.igrejasList.assign(searched);
     }
   }
 
-  /** Puts the base back; before the first load has delivered there is none, and the list hides. */
+  /**
+   * Despite its name, loads nothing: puts the search's base back in the list. Before the first
+   * load has delivered there is none, and the list hides.
+   */
   carregarIgrejas(): void {
-    this.igrejasList.next(this.igrejasListInicial);
+    this.igrejasList.assign(this.igrejasListInicial);
   }
 
   doRefresh(event: Event): void {
-    this.igrejasList.next(
-      this.igrejas
-        .getIgrejasList()
-        .onFailure((failure) => void this.feedback.alertError(FAILURE_MESSAGE, failure)),
+    this.igrejasList.assign(
+      this.igrejas.getIgrejasList(),
+      this.feedback.alertingFailure(FAILURE_MESSAGE),
     );
     this.feedback.completeRefresh(refreshControl(event));
     this.showInterstitial();

@@ -4,6 +4,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { SEM_CONEXAO } from '../../core/no-connection';
 import { VideoCatalogueError, YouTubeListProvider } from '../../data/youtube/youtube-list.provider';
 import { PlaylistItem } from '../../data/youtube/youtube.types';
+import { pullToRefresh } from '../../testing/feed-screen-fakes';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
 import {
   FakeOverlays,
@@ -21,8 +22,15 @@ describe('PlaylistPage', () => {
   let page: PlaylistPage;
   let restoreZone: () => void;
 
-  function refresher() {
-    return { complete: vi.fn() };
+  /**
+   * Pulls the refresher as a person would, in a task of its own: the toolkit's `ionRefresh` on
+   * the element. Returns the refresher's `complete`.
+   */
+  async function pull(): Promise<ReturnType<typeof vi.fn>> {
+    await vi.advanceTimersByTimeAsync(0);
+    const complete = pullToRefresh(fixture.nativeElement);
+    await vi.advanceTimersByTimeAsync(0);
+    return complete;
   }
 
   async function settle(): Promise<void> {
@@ -37,9 +45,10 @@ describe('PlaylistPage', () => {
   }
 
   /** Opens the screen as the navigation stack does: parameters first, then ngOnInit. */
-  function open(id: unknown = 'PLquelmar'): void {
+  async function open(id: unknown = 'PLquelmar'): Promise<void> {
     page.id = id;
     fixture.detectChanges();
+    await settle();
   }
 
   beforeEach(() => {
@@ -63,8 +72,8 @@ describe('PlaylistPage', () => {
   });
 
   describe('first load', () => {
-    it('asks for the playlist named by the parameter and logs its did-load', () => {
-      open('PL-3_x');
+    it('asks for the playlist named by the parameter and logs its did-load', async () => {
+      await open('PL-3_x');
       expect(page.listId).toBe('PL-3_x');
       expect(youtube.videoCalls.map((c) => c.listId)).toEqual(['PL-3_x']);
       expect(fakes.log.lines).toEqual(['ionViewDidLoad PlaylistPage']);
@@ -72,7 +81,7 @@ describe('PlaylistPage', () => {
     });
 
     it('shows one card per entry, in the order received', async () => {
-      open();
+      await open();
       youtube.videoCalls[0].answer.resolve([
         videoRecord(2, { description: 'Linha 1\nLinha 2' }),
         videoRecord(1),
@@ -100,7 +109,7 @@ describe('PlaylistPage', () => {
       ['is empty', () => youtube.videoCalls[0].answer.resolve([])],
       ['has no list', () => youtube.videoCalls[0].answer.resolve(undefined)],
     ])('says nothing when the answer %s', async (_what, answer) => {
-      open();
+      await open();
       answer();
       await settle();
       expect(cardTexts()).toEqual([]);
@@ -110,16 +119,17 @@ describe('PlaylistPage', () => {
     it.each([
       ['missing', undefined],
       ['not a text', 42],
-    ])('asks for an empty identifier when the parameter is %s', (_what, id) => {
+    ])('asks for an empty identifier when the parameter is %s', async (_what, id) => {
       page.id = id;
       fixture.detectChanges();
+      await settle();
       expect(youtube.videoCalls.map((c) => c.listId)).toEqual(['']);
     });
   });
 
   describe('cards of records of other shapes', () => {
     it('shows what there is and leaves out a missing or broken thumbnail', async () => {
-      open();
+      await open();
       youtube.videoCalls[0].answer.resolve([
         { snippet: { title: 'Sem imagem', thumbnails: { default: { url: 'x' } } } },
         'texto',
@@ -146,23 +156,22 @@ describe('PlaylistPage', () => {
       const offline = new VideoCatalogueError('O serviço de vídeos não respondeu', {
         cause: new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }),
       });
-      open();
+      await open();
       youtube.videoCalls[0].answer.reject(offline);
       await settle();
       expect(overlays.alerts).toEqual([]);
-      page.doRefresh(refresher());
+      await pull();
       youtube.videoCalls[1].answer.reject(offline);
       await settle();
       expect(overlays.alerts).toEqual([{ header: 'Error', message: SEM_CONEXAO, buttons: ['OK'] }]);
     });
 
     it('after a silent first failure, empties, asks again, alerts on failure, closes after 2000 ms', async () => {
-      open();
+      await open();
       youtube.videoCalls[0].answer.reject(new Error('offline'));
       await settle();
       expect(overlays.alerts).toEqual([]);
-      const control = refresher();
-      page.doRefresh(control);
+      const complete = await pull();
       expect(youtube.videoCalls.map((c) => c.listId)).toEqual(['PLquelmar', 'PLquelmar']);
       youtube.videoCalls[1].answer.reject(new Error('offline'));
       await settle();
@@ -175,17 +184,17 @@ describe('PlaylistPage', () => {
       ]);
       expect(cardTexts()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1999);
-      expect(control.complete).not.toHaveBeenCalled();
+      expect(complete).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(control.complete).toHaveBeenCalledOnce();
+      expect(complete).toHaveBeenCalledOnce();
       expect(fakes.ads.calls).toEqual([]);
     });
 
     it('empties the list at once and shows the new answer', async () => {
-      open();
+      await open();
       youtube.videoCalls[0].answer.resolve([videoRecord(1), videoRecord(2)]);
       await settle();
-      page.doRefresh(refresher());
+      await pull();
       fixture.detectChanges();
       expect(cardTexts()).toEqual([]);
       youtube.videoCalls[1].answer.resolve([]);
@@ -198,8 +207,8 @@ describe('PlaylistPage', () => {
       ['the refresh answers first', [1, 0]],
       ['the first load answers first', [0, 1]],
     ])('shows only the latest request when %s', async (_what, order) => {
-      open();
-      page.doRefresh(refresher());
+      await open();
+      await pull();
       const answers = [[videoRecord(1)], [videoRecord(2)]];
       for (const index of order) {
         youtube.videoCalls[index].answer.resolve(answers[index]);
@@ -209,9 +218,9 @@ describe('PlaylistPage', () => {
     });
 
     it('still alerts when a replaced refresh fails', async () => {
-      open();
-      page.doRefresh(refresher());
-      page.doRefresh(refresher());
+      await open();
+      await pull();
+      await pull();
       youtube.videoCalls[2].answer.resolve([videoRecord(3)]);
       youtube.videoCalls[1].answer.reject(new Error('late'));
       youtube.videoCalls[0].answer.reject(new Error('late'));
@@ -225,15 +234,15 @@ describe('PlaylistPage', () => {
 
   describe('openVideo', () => {
     it('hands the tapped card’s videoId to the player', async () => {
-      open();
+      await open();
       youtube.videoCalls[0].answer.resolve([videoRecord(1), videoRecord(2)]);
       await settle();
       (fixture.nativeElement.querySelectorAll('ion-card.video')[1] as HTMLElement).click();
       expect(fakes.videoPlayer.played).toEqual(['vid2']);
     });
 
-    it('plays nothing for an entry without a video, and says so only in the log', () => {
-      open();
+    it('plays nothing for an entry without a video, and says so only in the log', async () => {
+      await open();
       page.openVideo({ snippet: { title: 'x' } } as unknown as PlaylistItem);
       expect(fakes.videoPlayer.played).toEqual([]);
       expect(fakes.log.lines.at(-1)).toMatch(/^vídeo sem identificador/);
@@ -241,7 +250,7 @@ describe('PlaylistPage', () => {
     });
 
     it('keeps a player failure off the screen', async () => {
-      open();
+      await open();
       const failure = new Error('no app');
       vi.spyOn(fakes.videoPlayer, 'play').mockRejectedValueOnce(failure);
       page.openVideo(videoRecord(1));

@@ -3,20 +3,18 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   OnInit,
-  computed,
   inject,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { Observable, Observer, Subject, map } from 'rxjs';
+import { map } from 'rxjs';
 import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
-import { RefreshControl, ScreenFeedback } from '../../ui/lists/screen-feedback';
+import { ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
 import { DebugLog } from '../../core/debug-log';
 import { VideoPlayer } from '../../platform/video-player';
-import { emptyUntilAnswer, newestOnly } from '../../data/newest-only';
+import { RequestHandlers, remoteList } from '../../data/remote-list';
 import { YouTubeListProvider } from '../../data/youtube/youtube-list.provider';
 import { PlaylistItem } from '../../data/youtube/youtube.types';
-import { videoCard, videoIdOf } from './video-card';
+import { VideoCard, videoCard, videoIdOf } from './video-card';
 
 @Component({
   selector: 'page-playlist',
@@ -37,14 +35,8 @@ export class PlaylistPage implements OnInit {
   /** Navigation parameter: the playlist to show, set before ngOnInit. */
   id: unknown = '';
   listId = '';
-  private readonly requests = new Subject<Observable<PlaylistItem[]>>();
-  /**
-   * The records of the latest request, in the order received; empty from the moment a request
-   * starts until it answers. Closing the screen cancels every request still out.
-   */
-  readonly videos = toSignal(this.requests.pipe(newestOnly()), { initialValue: [] });
-  /** What the template draws for `videos`. */
-  readonly cards = computed(() => this.videos().map(videoCard));
+  /** The playlist's videos, in the order received; empty until a request answers. */
+  readonly videos = remoteList<PlaylistItem, VideoCard>({ view: videoCard });
   /** Thumbnail addresses that failed to load, left out rather than drawn broken. */
   readonly brokenImages = signal<ReadonlySet<string>>(new Set());
 
@@ -55,12 +47,11 @@ export class PlaylistPage implements OnInit {
     this.log.log('ionViewDidLoad PlaylistPage');
   }
 
-  doRefresh(refresher: RefreshControl): void {
-    this.requestVideos({
-      error: (error: unknown) =>
-        void this.feedback.alertError('Não foram encontrados vídeos nessa playlist!', error),
-    });
-    this.feedback.completeRefresh(refresher);
+  doRefresh(event: Event): void {
+    this.requestVideos(
+      this.feedback.alertingFailure('Não foram encontrados vídeos nessa playlist!'),
+    );
+    this.feedback.completeRefresh(refreshControl(event));
   }
 
   openVideo(video: PlaylistItem): void {
@@ -77,17 +68,11 @@ export class PlaylistPage implements OnInit {
     this.brokenImages.update((broken) => new Set(broken).add(address));
   }
 
-  /**
-   * Empties the list and sends one request, which the list follows until a newer one replaces
-   * it; `handlers` get its outcome either way.
-   */
-  private requestVideos(handlers?: Partial<Observer<PlaylistItem[]>>): void {
-    this.requests.next(
-      emptyUntilAnswer(
-        this.youtube.getListVideos(this.listId).pipe(map((records) => records ?? [])),
-        [],
-        handlers,
-      ),
+  /** A new request of the playlist's videos for the list; `handlers` get its outcome. */
+  private requestVideos(handlers?: RequestHandlers<PlaylistItem>): void {
+    this.videos.assign(
+      this.youtube.getListVideos(this.listId).pipe(map((records) => records ?? [])),
+      handlers,
     );
   }
 }

@@ -5,6 +5,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { SEM_CONEXAO } from '../../core/no-connection';
 import { VideoCatalogueError, YouTubeListProvider } from '../../data/youtube/youtube-list.provider';
 import { Playlist } from '../../data/youtube/youtube.types';
+import { pullToRefresh } from '../../testing/feed-screen-fakes';
 import { PortFakes, createPortFakes, providePortFakes, testSettings } from '../../testing/fakes';
 import {
   FakeOverlays,
@@ -23,8 +24,15 @@ describe('VideosPage', () => {
   let page: VideosPage;
   let restoreZone: () => void;
 
-  function refresher() {
-    return { complete: vi.fn() };
+  /**
+   * Pulls the refresher as a person would, in a task of its own: the toolkit's `ionRefresh` on
+   * the element. Returns the refresher's `complete`.
+   */
+  async function pull(): Promise<ReturnType<typeof vi.fn>> {
+    await vi.advanceTimersByTimeAsync(0);
+    const complete = pullToRefresh(fixture.nativeElement);
+    await vi.advanceTimersByTimeAsync(0);
+    return complete;
   }
 
   /** Lets answered requests and the overlays they open run to the end. */
@@ -86,6 +94,7 @@ describe('VideosPage', () => {
 
     it('shows one row per playlist in the order received, and dismisses the indicator', async () => {
       fixture.detectChanges();
+      await settle();
       youtube.playlistCalls[0].answer.resolve([
         playlistRecord(2),
         playlistRecord(1, { description: 'Primeira linha\nsegunda linha' }),
@@ -118,16 +127,18 @@ describe('VideosPage', () => {
       ['an absent list', undefined],
     ])('shows %s as no rows, without an alert', async (_what, answer) => {
       fixture.detectChanges();
+      await settle();
       youtube.playlistCalls[0].answer.resolve(answer as Playlist[] | undefined);
       await settle();
       expect(rowTexts()).toEqual([]);
-      expect(page.playlists()).toEqual([]);
+      expect(page.playlists.items()).toEqual([]);
       expect(overlays.alerts).toEqual([]);
       expect(overlays.count('loading dismissed')).toBe(1);
     });
 
     it('on failure, takes the indicator down with the alert', async () => {
       fixture.detectChanges();
+      await settle();
       youtube.playlistCalls[0].answer.reject(new Error('403'));
       await settle();
       expect(overlays.timeline).toEqual([
@@ -161,6 +172,7 @@ describe('VideosPage', () => {
   describe('rows of records of other shapes', () => {
     it('shows what there is, and leaves out a missing thumbnail', async () => {
       fixture.detectChanges();
+      await settle();
       youtube.playlistCalls[0].answer.resolve([
         { id: 'PLa', snippet: { title: 'Sem miniatura', publishedAt: 'ontem', thumbnails: {} } },
         { id: 'PLb' },
@@ -177,11 +189,12 @@ describe('VideosPage', () => {
         ['', '', ''],
       ]);
       expect(fixture.nativeElement.querySelectorAll('ion-item.playlist img')).toHaveLength(0);
-      expect(page.playlists()).toHaveLength(5);
+      expect(page.playlists.items()).toHaveLength(5);
     });
 
     it('drops a thumbnail that fails to load', async () => {
       fixture.detectChanges();
+      await settle();
       youtube.playlistCalls[0].answer.resolve([playlistRecord(1), playlistRecord(2)]);
       await settle();
       const first = fixture.nativeElement.querySelector('ion-item.playlist img') as HTMLElement;
@@ -197,13 +210,13 @@ describe('VideosPage', () => {
   describe('doRefresh', () => {
     beforeEach(async () => {
       fixture.detectChanges();
+      await settle();
       youtube.playlistCalls[0].answer.resolve([playlistRecord(1), playlistRecord(2)]);
       await settle();
     });
 
     it('empties the list, asks again, requests an interstitial and closes after 2000 ms', async () => {
-      const control = refresher();
-      page.doRefresh(control);
+      const complete = await pull();
       fixture.detectChanges();
       expect(rowTexts()).toEqual([]);
       expect(youtube.playlistCalls.map((c) => c.channel)).toEqual(['UCquelmar', 'UCquelmar']);
@@ -213,14 +226,13 @@ describe('VideosPage', () => {
       expect(rowTexts().map((row) => row[0])).toEqual(['Lista 3']);
       expect(overlays.count('loading created: Carregando...')).toBe(1);
       await vi.advanceTimersByTimeAsync(1999);
-      expect(control.complete).not.toHaveBeenCalled();
+      expect(complete).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(control.complete).toHaveBeenCalledOnce();
+      expect(complete).toHaveBeenCalledOnce();
     });
 
     it('on failure alerts, keeps the list empty, and still closes after 2000 ms', async () => {
-      const control = refresher();
-      page.doRefresh(control);
+      const complete = await pull();
       youtube.playlistCalls[1].answer.reject(new Error('offline'));
       await settle();
       expect(overlays.alerts).toEqual([
@@ -233,36 +245,34 @@ describe('VideosPage', () => {
       expect(rowTexts()).toEqual([]);
       expect(fakes.ads.units('interstitial')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(2000);
-      expect(control.complete).toHaveBeenCalledOnce();
+      expect(complete).toHaveBeenCalledOnce();
     });
 
     it('closes the control after 2000 ms even while the answer is still out', async () => {
-      const control = refresher();
-      page.doRefresh(control);
+      const complete = await pull();
       await vi.advanceTimersByTimeAsync(2000);
-      expect(control.complete).toHaveBeenCalledOnce();
+      expect(complete).toHaveBeenCalledOnce();
       expect(rowTexts()).toEqual([]);
     });
 
     it('does not close a control after the screen is gone', async () => {
-      const control = refresher();
-      page.doRefresh(control);
+      const complete = await pull();
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(2000);
-      expect(control.complete).not.toHaveBeenCalled();
+      expect(complete).not.toHaveBeenCalled();
     });
 
     it('shows no alert for a failure that comes after the screen is gone', async () => {
-      page.doRefresh(refresher());
+      await pull();
       fixture.destroy();
       youtube.playlistCalls[1].answer.reject(new Error('offline'));
       await vi.advanceTimersByTimeAsync(0);
       expect(overlays.alerts).toEqual([]);
     });
 
-    it('requests an interstitial per pull and per button tap', () => {
-      page.doRefresh(refresher());
-      page.doRefresh(refresher());
+    it('requests an interstitial per pull and per button tap', async () => {
+      await pull();
+      await pull();
       const button = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
         (b: Element) => b.textContent?.trim() === 'Exibir anúncio',
       ) as HTMLElement;
@@ -281,7 +291,8 @@ describe('VideosPage', () => {
       ['the first load answers first', [0, 1]],
     ])('shows only the refresh when %s', async (_what, order) => {
       fixture.detectChanges();
-      page.doRefresh(refresher());
+      await settle();
+      await pull();
       const answers = [[playlistRecord(1)], [playlistRecord(2)]];
       for (const index of order) {
         youtube.playlistCalls[index].answer.resolve(answers[index]);
@@ -293,7 +304,8 @@ describe('VideosPage', () => {
 
     it('still alerts for a replaced request that fails, without emptying the newer list', async () => {
       fixture.detectChanges();
-      page.doRefresh(refresher());
+      await settle();
+      await pull();
       youtube.playlistCalls[1].answer.resolve([playlistRecord(2)]);
       await settle();
       youtube.playlistCalls[0].answer.reject(new Error('late failure'));
@@ -310,12 +322,13 @@ describe('VideosPage', () => {
         cause: new HttpErrorResponse({ status: 403, error: '{"error":{"code":403}}' }),
       });
       fixture.detectChanges();
+      await settle();
       youtube.playlistCalls[0].answer.reject(offline);
       await settle();
-      page.doRefresh(refresher());
+      await pull();
       youtube.playlistCalls[1].answer.reject(offline);
       await settle();
-      page.doRefresh(refresher());
+      await pull();
       youtube.playlistCalls[2].answer.reject(refused);
       await settle();
       expect(overlays.alerts).toEqual([
@@ -331,8 +344,9 @@ describe('VideosPage', () => {
 
     it('alerts once per failed request, each with its own message', async () => {
       fixture.detectChanges();
-      page.doRefresh(refresher());
-      page.doRefresh(refresher());
+      await settle();
+      await pull();
+      await pull();
       youtube.playlistCalls.forEach((call) => call.answer.reject(new Error('offline')));
       await settle();
       expect(overlays.alerts.map((a) => a.message)).toEqual([
@@ -346,6 +360,7 @@ describe('VideosPage', () => {
   describe('openPlaylist', () => {
     it('pushes the playlist screen by name with the tapped row’s id', async () => {
       fixture.detectChanges();
+      await settle();
       youtube.playlistCalls[0].answer.resolve([1, 2, 3, 4].map((n) => playlistRecord(n)));
       await settle();
       const rows = fixture.nativeElement.querySelectorAll('ion-item.playlist');

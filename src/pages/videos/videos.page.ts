@@ -3,22 +3,20 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   OnInit,
-  computed,
   inject,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { Observable, Observer, Subject, map } from 'rxjs';
+import { map } from 'rxjs';
 import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
-import { RefreshControl, ScreenFeedback } from '../../ui/lists/screen-feedback';
+import { ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { Navigation } from '../../core/navigation/navigation';
 import { AppSettings } from '../../core/settings/app-settings';
-import { emptyUntilAnswer, newestOnly } from '../../data/newest-only';
+import { RequestHandlers, remoteList } from '../../data/remote-list';
 import { YouTubeListProvider } from '../../data/youtube/youtube-list.provider';
 import { Playlist } from '../../data/youtube/youtube.types';
-import { playlistRow } from './playlist-row';
+import { PlaylistRow, playlistRow } from './playlist-row';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';
 
 const FIRST_LOAD_CAP_MS = 50_000;
@@ -41,14 +39,8 @@ export class VideosPage implements OnInit {
   private readonly ads = inject(Advertising);
 
   readonly channelId = this.settings.videoChannelId;
-  private readonly requests = new Subject<Observable<Playlist[]>>();
-  /**
-   * The records of the latest request, in the order received; empty from the moment a request
-   * starts until it answers. Closing the screen cancels every request still out.
-   */
-  readonly playlists = toSignal(this.requests.pipe(newestOnly()), { initialValue: [] });
-  /** What the template draws for `playlists`. */
-  readonly rows = computed(() => this.playlists().map(playlistRow));
+  /** The channel's playlists, in the order received; empty until a request answers. */
+  readonly playlists = remoteList<Playlist, PlaylistRow>({ view: playlistRow });
   /** Thumbnail addresses that failed to load, left out rather than drawn broken. */
   readonly brokenImages = signal<ReadonlySet<string>>(new Set());
 
@@ -58,24 +50,17 @@ export class VideosPage implements OnInit {
   }
 
   searchPlaylists(): void {
-    const indicator = this.feedback.showLoading('Carregando...', FIRST_LOAD_CAP_MS);
-    this.requestPlaylists({
-      next: () => indicator.dismiss(),
-      // "Loading" after the app has said the load failed would tell the member two things.
-      error: (error: unknown) => {
-        indicator.dismiss();
-        void this.feedback.alertError('Nenhuma play list foi encontrada!', error);
-      },
-    });
+    this.requestPlaylists(
+      this.feedback.loading(FIRST_LOAD_CAP_MS, 'Nenhuma play list foi encontrada!'),
+    );
   }
 
-  doRefresh(refresher: RefreshControl): void {
-    this.requestPlaylists({
-      error: (error: unknown) =>
-        void this.feedback.alertError('Não foram encontrados playlists nesse canal!', error),
-    });
+  doRefresh(event: Event): void {
+    this.requestPlaylists(
+      this.feedback.alertingFailure('Não foram encontrados playlists nesse canal!'),
+    );
     this.showInterstitial();
-    this.feedback.completeRefresh(refresher);
+    this.feedback.completeRefresh(refreshControl(event));
   }
 
   openPlaylist(id: string): void {
@@ -94,17 +79,11 @@ export class VideosPage implements OnInit {
     this.brokenImages.update((broken) => new Set(broken).add(address));
   }
 
-  /**
-   * Empties the list and sends one request, which the list follows until a newer one replaces
-   * it; `handlers` get its outcome either way.
-   */
-  private requestPlaylists(handlers: Partial<Observer<Playlist[]>>): void {
-    this.requests.next(
-      emptyUntilAnswer(
-        this.youtube.getPlaylistsForChannel(this.channelId).pipe(map((records) => records ?? [])),
-        [],
-        handlers,
-      ),
+  /** A new request of the channel's playlists for the list; `handlers` get its outcome. */
+  private requestPlaylists(handlers: RequestHandlers<Playlist>): void {
+    this.playlists.assign(
+      this.youtube.getPlaylistsForChannel(this.channelId).pipe(map((records) => records ?? [])),
+      handlers,
     );
   }
 }

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import type { RequestHandlers } from '../../data/remote-list';
 import { failureAlertMessage } from '../../data/transport-failure';
 import { AlertController, LoadingController } from '../../core/toolkit/controllers';
 
@@ -101,6 +102,27 @@ export class ScreenFeedback {
     const alert = await this.alerts.create({ header: 'Error', message, buttons: ['OK'] });
     if (this.destroyed) return;
     await alert.present();
+  }
+
+  /** Handlers of a request whose failure the screen alerts with `screenMessage`. */
+  alertingFailure(screenMessage: string): RequestHandlers<unknown> {
+    return { onFailure: (failure) => void this.alertError(screenMessage, failure) };
+  }
+
+  /**
+   * Handlers of a screen's load: the indicator "Carregando..." from now until the outcome (at
+   * most `capMs`), and a failure alerted with `screenMessage`. "Loading" after the app has said
+   * the load failed would tell the member two things: the failure takes the indicator down too.
+   */
+  loading(capMs: number, screenMessage: string): RequestHandlers<unknown> {
+    const indicator = this.showLoading('Carregando...', capMs);
+    return {
+      onRecords: () => indicator.dismiss(),
+      onFailure: (failure) => {
+        indicator.dismiss();
+        void this.alertError(screenMessage, failure);
+      },
+    };
   }
 
   /** Closes the refresh control `REFRESH_CLOSE_MS` after the pull, unless the screen is gone. */

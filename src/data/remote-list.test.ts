@@ -7,29 +7,28 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../../core/settings/app-settings';
-import { FakeDebugLog, testSettings } from '../../testing/fakes';
-import { EventosRecentesProvider } from './eventos-recentes.provider';
-import { FeedListOptions, feedField, feedList } from './feed-list';
-import { FeedSource } from './feed-source';
-import { EventRecord, eventView } from './records';
+import { Observable, Subscriber } from 'rxjs';
+import { AppSettings } from '../core/settings/app-settings';
+import { FakeDebugLog, testSettings } from '../testing/fakes';
+import { EventosRecentesProvider } from './feeds/eventos-recentes.provider';
+import { FeedSource } from './feeds/feed-source';
+import { EventRecord, eventView } from './feeds/records';
+import { RemoteList, RemoteListOptions, remoteList } from './remote-list';
 
 type Name = 'A' | 'B' | 'C';
 
 /** Lets the binding's end-of-handler microtask run. */
 const afterHandler = () => new Promise<void>((done) => setTimeout(done));
 
-/** A screen's list field and its list, in an injector of their own that stands for the screen. */
-function bound<T, V>(options: FeedListOptions<T, V>) {
+/** A screen's list, in an injector of its own that stands for the screen. */
+function bound<T, V>(options: RemoteListOptions<T, V>) {
   const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-  const field = feedField<T>();
-  const list: Signal<readonly V[] | undefined> = runInInjectionContext(screen, () =>
-    feedList(field, options),
-  );
+  const field: RemoteList<T, V> = runInInjectionContext(screen, () => remoteList(options));
+  const list: Signal<readonly V[] | undefined> = field.items;
   return { field, list, close: () => screen.destroy() };
 }
 
-describe('feedList', () => {
+describe('remoteList', () => {
   let http: HttpTestingController;
   let log: FakeDebugLog;
   let binding: ReturnType<typeof bound<unknown, string>>;
@@ -94,7 +93,7 @@ describe('feedList', () => {
   ])('%s', async (_, handlers, expected, state) => {
     const sent: string[][] = [];
     for (const assignments of handlers) {
-      for (const name of assignments) binding.field.next(name ? sources[name] : undefined);
+      for (const name of assignments) binding.field.assign(name ? sources[name] : undefined);
       await afterHandler();
       const requests = open();
       sent.push(requests.map((r) => r.name));
@@ -107,9 +106,9 @@ describe('feedList', () => {
   it('sends a new request for a second source of the same feed', async () => {
     const client = TestBed.inject(EventosRecentesProvider);
     const events = bound({ view: (record: EventRecord) => eventView(record) });
-    events.field.next(client.getListEventos());
+    events.field.assign(client.getListEventos());
     await afterHandler();
-    events.field.next(client.getListEventos());
+    events.field.assign(client.getListEventos());
     await afterHandler();
     const requests = http.match(() => true);
     expect(requests.map((r) => r.request.url)).toEqual([
@@ -120,15 +119,15 @@ describe('feedList', () => {
   });
 
   it('reads back the last value assigned, before the handler returns', async () => {
-    binding.field.next(sources.A);
-    binding.field.next(sources.B);
+    binding.field.assign(sources.A);
+    binding.field.assign(sources.B);
     expect(binding.field.value).toBe(sources.B);
     await afterHandler();
     open().forEach((r) => r.flush('{}'));
   });
 
   it('shows the records of its source in their order, through the view', async () => {
-    binding.field.next(sources.A);
+    binding.field.assign(sources.A);
     await afterHandler();
     expect(binding.list()).toEqual([]);
     open()[0].flush('{"items":[{"n":3},{"n":1},{"n":2}]}');
@@ -136,10 +135,10 @@ describe('feedList', () => {
   });
 
   it('empties the list at once when a different source is assigned', async () => {
-    binding.field.next(sources.A);
+    binding.field.assign(sources.A);
     await afterHandler();
     open()[0].flush('{"items":[{"n":1}]}');
-    binding.field.next(sources.B);
+    binding.field.assign(sources.B);
     expect(binding.list()).toEqual([]);
     await afterHandler();
     open()[0].flush('{"items":[{"n":2}]}');
@@ -150,9 +149,9 @@ describe('feedList', () => {
     ['the earlier answer comes last', ['B', 'A']],
     ['the earlier answer comes first', ['A', 'B']],
   ])('shows only the last source when %s', async (_, order) => {
-    binding.field.next(sources.A);
+    binding.field.assign(sources.A);
     await afterHandler();
-    binding.field.next(sources.B);
+    binding.field.assign(sources.B);
     await afterHandler();
     const requests = open();
     for (const name of order) {
@@ -162,19 +161,19 @@ describe('feedList', () => {
   });
 
   it('leaves the list empty on a failure and logs it', async () => {
-    binding.field.next(sources.A);
+    binding.field.assign(sources.A);
     await afterHandler();
     open()[0].fail();
     expect(binding.list()).toEqual([]);
-    expect(log.lines).toEqual(['falha ao carregar o feed https://feeds.test/A: status 500']);
+    expect(log.lines).toEqual(['falha ao carregar a lista https://feeds.test/A: status 500']);
   });
 
   it("gives a routine's own handlers the outcome of the same one request, even after the list moved on", async () => {
     const onRecords = vi.fn();
     const onFailure = vi.fn();
-    binding.field.next(sources.A.onRecords(onRecords));
+    binding.field.assign(sources.A, { onRecords });
     await afterHandler();
-    binding.field.next(sources.B.onFailure(onFailure));
+    binding.field.assign(sources.B, { onFailure });
     await afterHandler();
     const [a, b] = open();
     a.flush('{"items":[{"n":"a"}]}');
@@ -185,9 +184,9 @@ describe('feedList', () => {
   });
 
   it("keeps a replaced start's request open while its routine still waits on it", async () => {
-    binding.field.next(sources.A.onRecords(() => undefined));
+    binding.field.assign(sources.A, { onRecords: () => undefined });
     await afterHandler();
-    binding.field.next(sources.B);
+    binding.field.assign(sources.B);
     await afterHandler();
     const [a, b] = http.match(() => true);
     expect([a.cancelled, b.cancelled]).toEqual([false, false]);
@@ -197,12 +196,11 @@ describe('feedList', () => {
   });
 
   it('still fills the list when a routine handler throws', async () => {
-    const later = vi.fn();
-    binding.field.next(
-      sources.A.onRecords(() => {
+    binding.field.assign(sources.A, {
+      onRecords: () => {
         throw new Error('faulty handler');
-      }).onRecords(later),
-    );
+      },
+    });
     await afterHandler();
     const thrown = new Promise<unknown>((caught) => {
       const original = globalThis.queueMicrotask;
@@ -218,18 +216,70 @@ describe('feedList', () => {
     });
     open()[0].flush('{"items":[{"n":1}]}');
     expect(binding.list()).toEqual(['<1>']);
-    expect(later).toHaveBeenCalledOnce();
     expect(await thrown).toEqual(new Error('faulty handler'));
+  });
+
+  it('calls the handlers of an assignment only for that assignment, never for a later request', async () => {
+    const replaced = vi.fn();
+    binding.field.assign(sources.A, { onRecords: replaced, onFailure: replaced });
+    binding.field.assign(sources.B);
+    await afterHandler();
+    open()[0].flush('{"items":[{"n":"b"}]}');
+    // The same source assigned again later is a request of its own, without those handlers.
+    binding.field.assign(sources.A);
+    await afterHandler();
+    open()[0].flush('{"items":[{"n":"a"}]}');
+    expect(binding.list()).toEqual(['<a>']);
+    expect(replaced).not.toHaveBeenCalled();
+  });
+
+  it('goes on following newer requests after a failure', async () => {
+    binding.field.assign(sources.A);
+    await afterHandler();
+    open()[0].fail();
+    binding.field.assign(sources.B);
+    await afterHandler();
+    open()[0].flush('{"items":[{"n":"b"}]}');
+    expect(binding.list()).toEqual(['<b>']);
+  });
+
+  it('loads any cold request the same way, as the video screens give it', async () => {
+    // Each subscription is one request, answered by the test.
+    const answers: Array<Subscriber<readonly number[]>> = [];
+    const request = () =>
+      new Observable<readonly number[]>((subscriber) => void answers.push(subscriber));
+    const videos = bound({ view: (n: number) => n * 10 });
+    const outcomes: unknown[] = [];
+    videos.field.assign(request(), { onRecords: (records) => outcomes.push(records) });
+    await afterHandler();
+    videos.field.assign(request(), { onFailure: (failure) => outcomes.push(failure) });
+    await afterHandler();
+    answers[0].next([1, 2]);
+    answers[1].error(new Error('offline'));
+    expect(answers).toHaveLength(2);
+    expect(outcomes).toEqual([[1, 2], new Error('offline')]);
+    expect(videos.list()).toEqual([]);
+    videos.close();
+  });
+
+  it('ends every request, replaced or not, when the screen closes', async () => {
+    binding.field.assign(sources.A, { onRecords: () => undefined });
+    await afterHandler();
+    binding.field.assign(sources.B);
+    await afterHandler();
+    const requests = http.match(() => true);
+    binding.close();
+    expect(requests.map((r) => r.cancelled)).toEqual([true, true]);
   });
 
   it('touches nothing once destroyed', async () => {
     const onRecords = vi.fn();
-    binding.field.next(sources.A.onRecords(onRecords));
+    binding.field.assign(sources.A, { onRecords });
     await afterHandler();
     const pending = http.expectOne('https://feeds.test/A');
     binding.close();
     expect(pending.cancelled).toBe(true);
-    binding.field.next(sources.B);
+    binding.field.assign(sources.B);
     await afterHandler();
     http.expectNone(() => true);
     expect(onRecords).not.toHaveBeenCalled();
