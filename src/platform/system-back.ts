@@ -3,17 +3,22 @@ import { App } from '@capacitor/app';
 
 /** The phone's own back button, and leaving the app when there is nothing left to go back to. */
 export abstract class SystemBack {
-  /** Registers the listener of the back button; returns the function that removes it. */
-  abstract onBackButton(listener: () => void): () => void;
+  /**
+   * Takes the back button for the app: the plugin no longer goes back by itself, and each press
+   * reaches the toolkit's hardware back button (a `backbutton` event on the document). Returns
+   * the function that gives the button back.
+   */
+  abstract takeBackButton(): () => void;
   /** Back on the first screen: the app goes away as phone apps do. */
   abstract leaveApp(): Promise<void>;
 }
 
 @Injectable()
 export class NativeSystemBack extends SystemBack {
-  onBackButton(listener: () => void): () => void {
-    // A listener also stops the plugin's own handling of the button.
-    const handle = App.addListener('backButton', listener);
+  takeBackButton(): () => void {
+    // With a listener of its own the plugin leaves the press to the page: the bridge fires
+    // `backbutton` on the document, which the toolkit answers.
+    const handle = App.addListener('backButton', () => undefined);
     return () => void handle.then((h) => h.remove());
   }
 
@@ -26,7 +31,7 @@ export class NativeSystemBack extends SystemBack {
 /** In a browser the back button is the browser's own: it comes through the history. */
 @Injectable()
 export class BrowserSystemBack extends SystemBack {
-  onBackButton(): () => void {
+  takeBackButton(): () => void {
     return () => undefined;
   }
 

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '../core/toolkit/controllers';
 import { FakeSystemBack, PortFakes, createPortFakes, providePortFakes } from '../testing/fakes';
-import { BackNavigation, runBackHandlers } from './back-navigation';
+import { startToolkitBackButton } from '../testing/toolkit-back-button';
+import { BackNavigation } from './back-navigation';
 import { BrowserHistory } from './browser-history';
 import { Navigation } from '../core/navigation/navigation';
 import { PageName } from '../core/navigation/page-entry';
@@ -24,6 +25,7 @@ describe('BackNavigation', () => {
   const history = { start: vi.fn() };
   let menuElement: HTMLElement & { isOpen: () => Promise<boolean> };
   let toolkit: Array<(event: Event) => void>;
+  let stopBackButton: () => void;
 
   /** The toolkit's own handlers, as its overlays and menu register them. */
   function toolkitRegisters(priority: number, handler: () => void): void {
@@ -56,6 +58,7 @@ describe('BackNavigation', () => {
     systemBack = fakes.systemBack;
     stack = { root: 'HomePage', length: 1 };
     toolkit = [];
+    stopBackButton = startToolkitBackButton();
     vi.clearAllMocks();
     menuElement = Object.assign(document.createElement('ion-menu'), {
       isOpen: vi.fn(async () => true),
@@ -64,6 +67,8 @@ describe('BackNavigation', () => {
   });
 
   afterEach(() => {
+    stopBackButton();
+    TestBed.resetTestingModule();
     for (const listener of toolkit) document.removeEventListener('ionBackButton', listener);
     menuElement.remove();
   });
@@ -141,30 +146,54 @@ describe('BackNavigation', () => {
     expect(navigation.setRoot).not.toHaveBeenCalled();
   });
 
+  it("waits for the app's own step of a press from the browser's history", async () => {
+    stack = { root: 'IgrejasPage', length: 2 };
+    let finish!: () => void;
+    navigation.pop.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finish = () => resolve(void (stack.length -= 1)))),
+    );
+    const back = start(false);
+    let done = false;
+    const pressed = back.back().then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    finish();
+    await pressed;
+    expect(stack.length).toBe(1);
+  });
+
+  it("waits for the toolkit's back button, which starts in an idle moment after the app shows", async () => {
+    vi.useFakeTimers();
+    try {
+      stack = { root: 'IgrejasPage', length: 2 };
+      stopBackButton();
+      const back = start(false);
+      const pressed = back.back();
+      await vi.advanceTimersByTimeAsync(32 * 3);
+      expect(navigation.pop).not.toHaveBeenCalled();
+      stopBackButton = startToolkitBackButton();
+      await vi.advanceTimersByTimeAsync(32);
+      await pressed;
+      expect(navigation.pop).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives the button back to the phone when the app goes', () => {
+    start();
+    systemBack.press();
+    expect(navigation.canGoBack).toHaveBeenCalledOnce();
+    TestBed.resetTestingModule();
+    systemBack.press();
+    expect(navigation.canGoBack).toHaveBeenCalledOnce();
+  });
+
   it('follows the browser history only outside the installed app', () => {
     start(true);
     expect(history.start).not.toHaveBeenCalled();
     TestBed.resetTestingModule();
     start(false);
     expect(history.start).toHaveBeenCalledOnce();
-  });
-});
-
-describe('runBackHandlers', () => {
-  it('runs the highest priority, the later of equals, and lets it hand on', async () => {
-    const ran: string[] = [];
-    const listener = (event: Event) => {
-      const { register } = (event as CustomEvent).detail;
-      register(10, () => void ran.push('low'));
-      register(50, () => void ran.push('first 50'));
-      register(50, (next: () => void) => {
-        ran.push('second 50');
-        next();
-      });
-    };
-    document.addEventListener('ionBackButton', listener);
-    await runBackHandlers(document);
-    document.removeEventListener('ionBackButton', listener);
-    expect(ran).toEqual(['second 50', 'first 50']);
   });
 });

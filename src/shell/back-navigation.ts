@@ -1,63 +1,99 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
 import { PlatformInfo } from '../platform/platform-info';
-import { MenuController } from '../core/toolkit/controllers';
+import { MenuController, Platform } from '../core/toolkit/controllers';
 import { SystemBack } from '../platform/system-back';
+import { idleMoment } from '../core/idle';
 import { BrowserHistory } from './browser-history';
 import { Navigation } from '../core/navigation/navigation';
 
 /**
- * Below the toolkit's own handlers, which close the topmost overlay a person could close by hand
- * (an alert, the note editor: priority 100) and then the open menu (99).
+ * Below the toolkit's own back handlers, which close the topmost overlay a person could close by
+ * hand (an alert, the note editor: priority 100) and then the open menu (99).
  */
 export const SCREENS_BACK_PRIORITY = 0;
-/** The toolkit's menu priority: registered later, this one is chosen over the toolkit's own. */
+/** The toolkit's menu priority: this one also closes a menu that is still opening. */
 export const MENU_BACK_PRIORITY = 99;
-
-type BackHandler = (processNextHandler: () => void) => Promise<unknown> | void;
-
-interface BackButtonDetail {
-  register(priority: number, handler: BackHandler): void;
-}
+/**
+ * The toolkit starts its back button in an idle moment once the app is on display (`ion-app`):
+ * a press of the browser's back before that waits for it, at most this many idle moments.
+ */
+export const TOOLKIT_BACK_WAITS = 20;
+// The toolkit's own pause where there are no idle callbacks (WebKit).
+const IDLE_PAUSE_MS = 32;
 
 /**
  * The back button of the phone, and the browser's: the topmost overlay the person could close by
  * hand, else one screen back, else the home from another top-level screen, else out of the app.
+ * The toolkit's hardware back button runs the handlers by priority, one press at a time (a press
+ * while one is carried out is dropped); this adds the app's own steps, and the browser's history.
  */
 @Injectable({ providedIn: 'root' })
 export class BackNavigation {
   private readonly navigation = inject(Navigation);
   private readonly system = inject(SystemBack);
   private readonly platform = inject(PlatformInfo);
+  private readonly toolkit = inject(Platform);
   private readonly history = inject(BrowserHistory);
   private readonly document = inject(DOCUMENT);
   private readonly menus = inject(MenuController);
-  private busy = false;
+  private readonly destroyRef = inject(DestroyRef);
+  /** The app's own step of the press being carried out, for the history to wait on. */
+  private step?: Promise<unknown>;
 
   /** Called once by the shell, with its stack. */
   start(nav: HTMLElement): void {
-    this.document.addEventListener('ionBackButton', (event) => {
-      const { register } = (event as CustomEvent<BackButtonDetail>).detail;
-      register(SCREENS_BACK_PRIORITY, () => this.screenBack());
-      // The toolkit's own leaves a menu that is still opening open.
-      if (this.document.querySelector('ion-menu.show-menu')) {
-        register(MENU_BACK_PRIORITY, () => closeMenu(this.menus));
-      }
-    });
-    this.system.onBackButton(() => void this.back());
+    const back = this.toolkit.backButton;
+    const subscriptions = new Subscription();
+    subscriptions.add(
+      back.subscribeWithPriority(SCREENS_BACK_PRIORITY, () => this.taking(this.screenBack())),
+    );
+    // The toolkit's own leaves a menu that is still opening open.
+    subscriptions.add(
+      back.subscribeWithPriority(MENU_BACK_PRIORITY, (next) =>
+        this.document.querySelector('ion-menu.show-menu')
+          ? this.taking(closeMenu(this.menus))
+          : next(),
+      ),
+    );
+    subscriptions.add(this.system.takeBackButton());
+    this.destroyRef.onDestroy(() => subscriptions.unsubscribe());
     if (!this.platform.isNative) {
       this.history.start(nav, () => this.back());
     }
   }
 
-  /** One press of back. Presses while one is being carried out are the same press. */
+  /**
+   * One press of back that the browser's history reports: the toolkit's hardware back button is
+   * pressed as the phone's bridge presses it. Resolves once the app's own step is taken.
+   */
   async back(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await runBackHandlers(this.document);
-    } finally {
-      this.busy = false;
+    // A press while one is carried out is the same press: the toolkit drops it.
+    if (this.step) return;
+    for (let waits = 0; !this.pressToolkitBack(); waits++) {
+      if (waits === TOOLKIT_BACK_WAITS) return;
+      await idleMoment(this.document.defaultView ?? window, { pauseMs: IDLE_PAUSE_MS });
     }
+    await this.step;
+  }
+
+  /** True when the toolkit answered: it asked for handlers (`ionBackButton`). */
+  private pressToolkitBack(): boolean {
+    let asked = false;
+    const answered = () => (asked = true);
+    this.document.addEventListener('ionBackButton', answered);
+    this.document.dispatchEvent(new Event('backbutton'));
+    this.document.removeEventListener('ionBackButton', answered);
+    return asked;
+  }
+
+  private taking<T>(step: Promise<T>): Promise<T> {
+    this.step = step;
+    const done = () => {
+      if (this.step === step) this.step = undefined;
+    };
+    step.then(done, done);
+    return step;
   }
 
   private async screenBack(): Promise<void> {
@@ -69,26 +105,6 @@ export class BackNavigation {
       await this.system.leaveApp();
     }
   }
-}
-
-/**
- * The toolkit's protocol, as its own hardware back button runs it: every part that can go back
- * registers a handler with a priority on `ionBackButton`; the highest runs (the later of equals),
- * and may hand on to the next.
- */
-export async function runBackHandlers(document: Document): Promise<void> {
-  let handlers: Array<{ priority: number; handler: BackHandler }> = [];
-  const detail: BackButtonDetail = {
-    register: (priority, handler) => handlers.push({ priority, handler }),
-  };
-  document.dispatchEvent(new CustomEvent('ionBackButton', { bubbles: false, detail }));
-  const runNext = async (): Promise<void> => {
-    if (handlers.length === 0) return;
-    const chosen = handlers.reduce((best, next) => (next.priority >= best.priority ? next : best));
-    handlers = handlers.filter((entry) => entry !== chosen);
-    await chosen.handler(() => void runNext());
-  };
-  await runNext();
 }
 
 /**

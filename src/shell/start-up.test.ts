@@ -1,9 +1,9 @@
+import { IdleHost } from '../core/idle';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Deferred } from '../testing/fakes';
 import {
   IDLE_CAP_MS,
-  IdleHost,
   SETTLE_CAP_MS,
   StartUp,
   WARM_PAUSE_MS,

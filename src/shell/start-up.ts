@@ -1,15 +1,11 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { Observable, from } from 'rxjs';
+import { IdleHost, idleMoment } from '../core/idle';
 
 /** The longest wait for the app to settle after its first screen, before background work goes on. */
 export const SETTLE_CAP_MS = 5000;
 /** The longest wait for an idle moment once it has settled. */
 export const IDLE_CAP_MS = 2000;
-
-export interface IdleHost {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  setTimeout: (callback: () => void, ms: number) => unknown;
-}
 
 /**
  * Resolves when work that nobody is waiting for may start: the first screen is on display, the app
@@ -26,13 +22,7 @@ export async function afterFirstScreen(
     settled(),
     new Promise<void>((resolve) => host.setTimeout(resolve, SETTLE_CAP_MS)),
   ]);
-  await new Promise<void>((resolve) => {
-    if (typeof host.requestIdleCallback === 'function') {
-      host.requestIdleCallback(() => resolve(), { timeout: IDLE_CAP_MS });
-    } else {
-      resolve();
-    }
-  });
+  await idleMoment(host, { capMs: IDLE_CAP_MS, pauseMs: 0 });
 }
 
 /** The start-up's milestones, for what must not compete with the first screen. */
@@ -109,16 +99,6 @@ export async function keepSettings(host: WarmHost): Promise<void> {
   await host.fetch('settings.json', { cache: 'no-store' }).catch(() => undefined);
 }
 
-function idleMoment(host: IdleHost): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof host.requestIdleCallback === 'function') {
-      host.requestIdleCallback(() => resolve());
-    } else {
-      host.setTimeout(resolve, WARM_PAUSE_MS);
-    }
-  });
-}
-
 /**
  * Asks, through the controlling worker, for every file of the screens' group, one at a time and
  * each in an idle moment of a shown page, so that a screen first opened offline still opens.
@@ -132,10 +112,10 @@ export async function warmScreens(host: WarmHost): Promise<number> {
   const urls = warmedUrls(await answer.json());
   let asked = 0;
   for (const url of urls) {
-    await idleMoment(host);
+    await idleMoment(host, { pauseMs: WARM_PAUSE_MS });
     while (host.hidden()) {
       await host.shown();
-      await idleMoment(host);
+      await idleMoment(host, { pauseMs: WARM_PAUSE_MS });
     }
     const file = await host.fetch(url);
     asked += 1;

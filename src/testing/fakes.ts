@@ -14,16 +14,19 @@ import { PlatformInfo } from '../platform/platform-info';
 import { SystemBack } from '../platform/system-back';
 import { VideoPlayer } from '../platform/video-player';
 
-/** The phone's back button, pressed by `press()`; counts the times the app left. */
+/**
+ * The phone's back button, pressed by `press()`: once the app has taken it, a press is the
+ * bridge's `backbutton` event on the document. Counts the times the app left.
+ */
 export class FakeSystemBack extends SystemBack {
-  private listeners: Array<() => void> = [];
+  private taken = 0;
   left = 0;
-  onBackButton(listener: () => void): () => void {
-    this.listeners.push(listener);
-    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
+  takeBackButton(): () => void {
+    this.taken += 1;
+    return () => (this.taken -= 1);
   }
   press(): void {
-    for (const listener of this.listeners) listener();
+    if (this.taken > 0) document.dispatchEvent(new Event('backbutton'));
   }
   async leaveApp(): Promise<void> {
     this.left += 1;

@@ -21,11 +21,11 @@ import { ModalController } from './controllers';
  */
 
 /**
- * Swipe-back is off: screens leave only by their own controls. The toolkit's own hardware back
- * button is off too: the app's (navigation/back-navigation.ts) runs the same handlers, and the
- * screens' step back after them.
+ * Swipe-back is off: screens leave only by their own controls. The toolkit's hardware back button
+ * answers the phone's back, and in a browser the history's (shell/back-navigation.ts), which only
+ * the app presses there.
  */
-export const TOOLKIT_CONFIG: IonicConfig = { swipeBackEnabled: false, hardwareBackButton: false };
+export const TOOLKIT_CONFIG: IonicConfig = { swipeBackEnabled: false, hardwareBackButton: true };
 
 /** Angular's zone, once the app has one; the toolkit's callbacks only start after that. */
 let appZone: NgZone | undefined;
