@@ -37,6 +37,22 @@ async function changedToolbarRows(a: Buffer, b: Buffer): Promise<number[]> {
   return [...rows].sort((x, y) => x - y);
 }
 
+/** How many files of the worker's asset group `group` are not in its cache yet. */
+function uncachedFiles(page: Page, group: 'shell' | 'screens'): Promise<number> {
+  return page.evaluate(async (group) => {
+    const manifest = await (await fetch('ngsw.json')).json();
+    const urls: string[] = manifest.assetGroups.find(
+      (entry: { name: string }) => entry.name === group,
+    ).urls;
+    const name = (await caches.keys()).find((key) => key.includes(`assets:${group}:cache`));
+    if (!name) return urls.length;
+    const cached = new Set(
+      (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname),
+    );
+    return urls.filter((url) => !cached.has(url)).length;
+  }, group);
+}
+
 test.describe('painted home while the app is late', () => {
   test.use({ deviceScaleFactor: 1 });
 
@@ -155,26 +171,7 @@ test.describe('service worker on a first visit', () => {
     await app.start();
     await page.evaluate(() => navigator.serviceWorker.ready);
     // Installed once every file of the start has reached the worker's cache.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const manifest = await (await fetch('ngsw.json')).json();
-            const urls: string[] = manifest.assetGroups.find(
-              (group: { name: string }) => group.name === 'shell',
-            ).urls;
-            const name = (await caches.keys()).find((key) => key.includes('assets:shell:cache'));
-            if (!name) return urls.length;
-            const cached = new Set(
-              (await (await caches.open(name)).keys()).map(
-                (request) => new URL(request.url).pathname,
-              ),
-            );
-            return urls.filter((url) => !cached.has(url)).length;
-          }),
-        { timeout: 15_000 },
-      )
-      .toBe(0);
+    await expect.poll(() => uncachedFiles(page, 'shell'), { timeout: 15_000 }).toBe(0);
 
     await context.setOffline(true);
     await page.reload();
@@ -192,24 +189,7 @@ test.describe('service worker on a first visit', () => {
     await page.evaluate(() => navigator.serviceWorker.ready);
     // The screens' files reach the worker's cache in the background, with no screen opened.
     await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const manifest = await (await fetch('ngsw.json')).json();
-            const urls: string[] = manifest.assetGroups.find(
-              (group: { name: string }) => group.name === 'screens',
-            ).urls;
-            const name = (await caches.keys()).find((key) => key.includes('assets:screens:cache'));
-            if (!name) return urls.length;
-            const cached = new Set(
-              (await (await caches.open(name)).keys()).map(
-                (request) => new URL(request.url).pathname,
-              ),
-            );
-            return urls.filter((url) => !cached.has(url)).length;
-          }),
-        { timeout: 25_000, intervals: [500] },
-      )
+      .poll(() => uncachedFiles(page, 'screens'), { timeout: 25_000, intervals: [500] })
       .toBe(0);
     await expect(app.title()).toHaveText('Home');
 
