@@ -3,7 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { EMAIL_FORM_PARTS } from '../../ui/email-form/email-form-parts';
 import { EmailFormScreen } from '../../ui/email-form/email-form-screen';
 import { ContactField, createContactForm } from '../../ui/email-form/form-rules';
-import { contatoBody } from '../../ui/email-form/message-bodies';
+import { contatoPageBody } from '../../ui/email-form/message-bodies';
 
 /**
  * The second contact form, reachable only by its deep link: no picture at the top, no
@@ -29,6 +29,6 @@ export class ContatoPage extends EmailFormScreen<ContactField> {
     if (!values) {
       return;
     }
-    this.openComposer(this.settings.contactRecipient, values.assunto, contatoBody(values));
+    this.openComposer(this.settings.contactRecipient, values.assunto, contatoPageBody(values));
   }
 }

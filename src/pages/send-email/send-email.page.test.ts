@@ -1,6 +1,6 @@
 import { MountedFormScreen, mountFormScreen } from '../../testing/form-screens';
 import { ContactValues } from '../../ui/email-form/form-rules';
-import { contactBody } from '../../ui/email-form/message-bodies';
+import { sendEmailPageBody } from '../../ui/email-form/message-bodies';
 import { SendEmailPage } from './send-email.page';
 
 const FILLED: ContactValues = {
@@ -103,7 +103,7 @@ describe('SendEmailPage', () => {
           to: ['<contactRecipient>'],
           cc: ['<formCopyRecipient>'],
           subject: 'Convite <culto>',
-          body: contactBody(FILLED),
+          body: sendEmailPageBody(FILLED),
           isHtml: true,
           attachments,
         },

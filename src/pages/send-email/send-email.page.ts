@@ -3,7 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { EMAIL_FORM_PARTS } from '../../ui/email-form/email-form-parts';
 import { CONFIRMATION, EmailFormScreen } from '../../ui/email-form/email-form-screen';
 import { ContactField, createContactForm } from '../../ui/email-form/form-rules';
-import { contactBody } from '../../ui/email-form/message-bodies';
+import { sendEmailPageBody } from '../../ui/email-form/message-bodies';
 
 /** "Contato": a message to the district, with a picture from the library if the user wants. */
 @Component({
@@ -21,7 +21,7 @@ export class SendEmailPage extends EmailFormScreen<ContactField> {
     if (!values) {
       return;
     }
-    this.openComposer(this.settings.contactRecipient, values.assunto, contactBody(values));
+    this.openComposer(this.settings.contactRecipient, values.assunto, sendEmailPageBody(values));
     this.confirmEnvio = CONFIRMATION;
   }
 }

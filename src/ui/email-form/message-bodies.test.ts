@@ -1,6 +1,6 @@
 import { htmlToPlainText } from '../../platform/email-composer';
 import { ContactValues, RemittanceValues } from './form-rules';
-import { contactBody, contatoBody, escapeHtml, remittanceBody } from './message-bodies';
+import { sendEmailPageBody, contatoPageBody, escapeHtml, remittanceBody } from './message-bodies';
 
 const CONTACT: ContactValues = {
   nome: 'Ana',
@@ -38,7 +38,7 @@ describe('message bodies', () => {
       '<h1>Aplicativo velmora Quelmar, envio de mensagem de contato pelo App :</h1> <br><br> <b>nome:</b> &lt;b&gt;Ana&lt;/b&gt;<br> <b>Religião:</b> Velmora<br> <b>Email:</b> ana@igreja.org<br> <b>Telefone:</b> 11987654321<br><br> <b>Mensagem:</b>  a &lt; b &amp; &quot;c&quot; &gt; &#39;d&#39;',
     ],
   ])('contact body with %s', (_case, change, body) => {
-    expect(contactBody({ ...CONTACT, ...change })).toBe(body);
+    expect(sendEmailPageBody({ ...CONTACT, ...change })).toBe(body);
   });
 
   it.each<[string, Partial<ContactValues>, string]>([
@@ -53,7 +53,7 @@ describe('message bodies', () => {
       'Aplicativo velmora Quelmar:<br> Nome: Ana<br> Religião: <br> Email: ana@igreja.org<br> Telefone: <br> Mensagem: &lt;img src=x onerror=alert(1)&gt;',
     ],
   ])('second contact body with %s', (_case, change, body) => {
-    expect(contatoBody({ ...CONTACT, ...change })).toBe(body);
+    expect(contatoPageBody({ ...CONTACT, ...change })).toBe(body);
   });
 
   it.each<[string, Partial<RemittanceValues>, string]>([
