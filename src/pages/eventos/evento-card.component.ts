@@ -2,9 +2,8 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  EventEmitter,
-  Output,
   input,
+  output,
 } from '@angular/core';
 import { EventView } from '../../data/feeds';
 
@@ -22,10 +21,10 @@ import { EventView } from '../../data/feeds';
 export class EventoCardComponent {
   readonly evento = input.required<EventView>();
   /** The event's web address was tapped (the default navigation is already stopped). */
-  @Output() readonly abrirLink = new EventEmitter<string>();
+  readonly openLink = output<string>();
 
   protected abrir(event: Event, address: string): void {
     event.preventDefault();
-    this.abrirLink.emit(address);
+    this.openLink.emit(address);
   }
 }

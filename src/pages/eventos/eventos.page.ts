@@ -94,7 +94,7 @@ export class EventosPage {
   }
 
   /** Opens an event's web address inside the app. */
-  abrirLink(address: string): void {
+  openLink(address: string): void {
     void this.browser.openInApp(address);
   }
 }

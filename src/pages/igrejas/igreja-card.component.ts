@@ -2,9 +2,8 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  EventEmitter,
-  Output,
   input,
+  output,
 } from '@angular/core';
 import { ChurchView } from '../../data/feeds';
 
@@ -26,7 +25,7 @@ export const TEL2_INDENT = '\u00a0'.repeat(7);
 export class IgrejaCardComponent {
   readonly igreja = input.required<ChurchView>();
   /** The map button was tapped. */
-  @Output() readonly abrirMapa = new EventEmitter<void>();
+  readonly openMap = output();
 
   protected readonly tel2Indent = TEL2_INDENT;
 }

@@ -3,10 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  EventEmitter,
-  Output,
   ViewChild,
   input,
+  output,
 } from '@angular/core';
 import { NoteRecord } from '../../notes/note-list';
 import { ShortDatePipe } from '../../notes/short-date';
@@ -28,8 +27,8 @@ export class NoteEntryComponent {
   readonly note = input.required<NoteRecord>();
   /** Position in the list, from 0. */
   readonly position = input.required<number>();
-  @Output() readonly opened = new EventEmitter<void>();
-  @Output() readonly deleted = new EventEmitter<void>();
+  readonly opened = output();
+  readonly deleted = output();
 
   @ViewChild('sliding', { static: true })
   private readonly sliding!: ElementRef<HTMLIonItemSlidingElement>;
