@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AngularDelegate } from '@ionic/angular/common';
 import { MenuController } from '../core/toolkit/controllers';
 import { PortFakes, createPortFakes, providePortFakes } from '../testing/fakes';
-import { MENU_ENTRIES } from './menu';
+import { DOCUMENT_LINKS, MENU_ENTRIES } from './menu';
 import { MyApp } from './my-app';
 import { BackNavigation } from './back-navigation';
 import { Navigation } from '../core/navigation/navigation';
@@ -35,17 +35,25 @@ describe('MyApp', () => {
   }
   const create = () => mount().componentInstance;
 
+  /** Checks the shell, and again once a deferred block it triggered has loaded. */
+  async function drawn(fixture: ReturnType<typeof mount>): Promise<void> {
+    fixture.detectChanges();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    fixture.detectChanges();
+  }
+
   beforeEach(() => {
     fakes = createPortFakes();
     menu.close.mockClear();
     navigation.setRoot.mockClear();
   });
 
-  it('offers the nine entries in order, each opening its screen as the root', () => {
+  it('offers the nine entries in order, each opening its screen as the root', async () => {
     const fixture = mount();
     const element = fixture.nativeElement as HTMLElement;
-    element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
     fixture.detectChanges();
+    element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+    await drawn(fixture);
     const rows = [...element.querySelectorAll<HTMLElement>('.menu-pages ion-item')];
     const opened = rows.map((row) => {
       navigation.setRoot.mockClear();
@@ -151,40 +159,32 @@ describe('MyApp', () => {
   });
 
   describe('menu rows', () => {
-    const titles = (app: MyApp) => [
-      ...app.shownPages.map((p) => p.title),
-      ...app.shownDocumentLinks.map((d) => d.label),
-    ];
+    async function titles(fixture: ReturnType<typeof mount>): Promise<string[]> {
+      await drawn(fixture);
+      const element = fixture.nativeElement as HTMLElement;
+      return [...element.querySelectorAll('ion-menu ion-label')].map((l) => l.textContent ?? '');
+    }
+    const ALL = [...MENU_ENTRIES.map((p) => p.title), ...DOCUMENT_LINKS.map((d) => d.label)];
 
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it('are drawn one per frame from a second after the first screen shows, pages first', () => {
-      const app = create();
-      expect(titles(app)).toEqual([]);
-      app.screenShown();
-      vi.advanceTimersByTime(999);
-      expect(titles(app)).toEqual([]);
-      vi.advanceTimersByTime(1 + 16 * 7);
-      expect(titles(app)).toEqual(MENU_ENTRIES.slice(0, 8).map((p) => p.title));
-      // Showing another screen meanwhile starts no second round.
-      app.screenShown();
-      vi.advanceTimersByTime(16 * 2);
-      expect(titles(app)).toEqual([...MENU_ENTRIES.map((p) => p.title), 'Manual Velmora']);
-      vi.advanceTimersByTime(16 * 10);
-      expect(titles(app)).toHaveLength(13);
+    it('are drawn a second after the first screen shows, pages first', async () => {
+      const fixture = mount();
+      expect(await titles(fixture)).toEqual([]);
+      fixture.componentInstance.screenShown();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(await titles(fixture)).toEqual([]);
+      // Showing another screen meanwhile does not put them off.
+      fixture.componentInstance.screenShown();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await titles(fixture)).toEqual(ALL);
     });
 
-    it('are all drawn at once when the menu opens first', () => {
-      const app = create();
-      app.menuOpening();
-      expect(titles(app)).toEqual([
-        ...MENU_ENTRIES.map((p) => p.title),
-        'Manual Velmora',
-        'Bíblia',
-        'Hinário',
-        'Política de privacidade',
-      ]);
+    it('are drawn at once when the menu opens first', async () => {
+      const fixture = mount();
+      fixture.componentInstance.menuOpening();
+      expect(await titles(fixture)).toEqual(ALL);
     });
   });
 

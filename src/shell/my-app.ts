@@ -7,6 +7,7 @@ import {
   Type,
   ViewChild,
   inject,
+  signal,
 } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { MenuController } from '../core/toolkit/controllers';
@@ -26,9 +27,8 @@ import { AppNotice } from '../core/app-notice';
 import { StartUp } from './start-up';
 import { loadScreenComponents } from '../core/toolkit/screen-components';
 
-/** The menu's rows start this long after the first screen shows, then come one per frame. */
-const MENU_ROWS_DELAY_MS = 1000;
-const MENU_ROW_INTERVAL_MS = 16;
+/** The menu's rows are drawn this long after the first screen shows. */
+export const MENU_ROWS_DELAY_MS = 1000;
 
 @Component({
   selector: 'app-root',
@@ -63,12 +63,12 @@ export class MyApp implements AfterViewInit {
   rootPage?: Type<unknown>;
   pages: MenuEntry[] = [];
   /**
-   * How many of the menu's rows exist. They are drawn in the background a second after the first
-   * screen shows, one per frame, so that neither their work nor their toolkit components hold up
-   * the first screen; all at once if the menu opens first.
+   * Whether the menu's rows are drawn (a deferred block): in the background a second after the
+   * first screen shows, so that neither their work nor their toolkit components hold up the first
+   * screen; at once if the menu opens first.
    */
-  menuRows = 0;
-  private drawingMenu = false;
+  readonly menuRowsWanted = signal(false);
+  private menuRowsTimer?: ReturnType<typeof setTimeout>;
   private notesScreen?: Promise<unknown>;
   private readonly registry = inject(PAGE_REGISTRY);
   readonly documentLinks = DOCUMENT_LINKS.map((link) => ({
@@ -97,15 +97,7 @@ export class MyApp implements AfterViewInit {
   screenShown(): void {
     takeDownPrePaint(document, this.navRef?.nativeElement);
     this.startUp.firstScreenShown();
-    this.drawMenuRows();
-  }
-
-  get shownPages(): MenuEntry[] {
-    return this.pages.slice(0, this.menuRows);
-  }
-
-  get shownDocumentLinks(): typeof this.documentLinks {
-    return this.documentLinks.slice(0, Math.max(0, this.menuRows - this.pages.length));
+    this.menuRowsTimer ??= setTimeout(() => this.menuRowsWanted.set(true), MENU_ROWS_DELAY_MS);
   }
 
   /**
@@ -114,23 +106,11 @@ export class MyApp implements AfterViewInit {
    * "Notas" waits for no network at all.
    */
   menuOpening(): void {
-    this.menuRows = this.pages.length + this.documentLinks.length;
+    this.menuRowsWanted.set(true);
     this.notesScreen ??= Promise.all([
       findPage(this.registry, 'NotasPage').load(),
       loadScreenComponents('notas'),
     ]).catch(() => undefined);
-  }
-
-  private drawMenuRows(): void {
-    if (this.drawingMenu) return;
-    this.drawingMenu = true;
-    const total = this.pages.length + this.documentLinks.length;
-    const next = () => {
-      if (this.menuRows >= total) return;
-      this.menuRows += 1;
-      setTimeout(next, MENU_ROW_INTERVAL_MS);
-    };
-    setTimeout(next, MENU_ROWS_DELAY_MS);
   }
 
   initializeApp(): void {
