@@ -1,6 +1,7 @@
 // A screen opened by a deep link asks for its toolkit components together with its own chunk
-// (src/core/toolkit/screen-components.ts), instead of the toolkit's loader fetching them one level
-// of the page after another. This keeps that table in step with what each screen's templates draw.
+// (src/core/toolkit/screen-components.ts, written from toolkit-bundles.json), instead of the
+// toolkit's loader fetching them one level of the page after another. This keeps that table in
+// step with what each screen's templates draw.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';

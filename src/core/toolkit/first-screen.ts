@@ -12,11 +12,13 @@
 /** The toolkit components of the first screen, fetched ahead of the toolkit's loader. */
 export function loadFirstScreenComponents(): Promise<unknown[]> {
   return Promise.all([
+    // <generated from toolkit-bundles.json: npm run toolkit-bundles>
     import('@ionic/core/dist/esm/ion-app_8.entry.js'),
     import('@ionic/core/dist/esm/ion-menu_3.entry.js'),
     import('@ionic/core/dist/esm/ion-nav_2.entry.js'),
     import('@ionic/core/dist/esm/ion-button_2.entry.js'),
     import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
     import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),
+    // </generated>
   ]);
 }

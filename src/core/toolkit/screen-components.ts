@@ -2,9 +2,11 @@
  * The toolkit components that each screen draws beyond the first screen's (first-screen.ts), by the
  * screen's segment. A screen opened by a deep link asks for them together with its own chunk, while
  * the app starts, instead of the toolkit's loader fetching them one level of the page after another
- * once the screen is drawn. scripts/screen-components.test.mjs keeps the table in step with the
- * screens' templates.
+ * once the screen is drawn; the list screens that open their loading indicator at once list it
+ * too. The table is toolkit-bundles.json; scripts/screen-components.test.mjs keeps it in step with
+ * the screens' templates.
  */
+// <generated from toolkit-bundles.json: npm run toolkit-bundles>
 const BUNDLES = {
   'ion-back-button': () => import('@ionic/core/dist/esm/ion-back-button.entry.js'),
   'ion-card_5': () => import('@ionic/core/dist/esm/ion-card_5.entry.js'),
@@ -20,7 +22,6 @@ const BUNDLES = {
 
 type Bundle = keyof typeof BUNDLES;
 
-// The list screens that open their loading indicator at once list it too.
 const SCREENS: Readonly<Record<string, readonly Bundle[]>> = {
   igrejas: ['ion-card_5', 'ion-refresher_2', 'ion-searchbar', 'ion-spinner'],
   'agenda-distrital': ['ion-card_5', 'ion-loading', 'ion-refresher_2', 'ion-spinner'],
@@ -34,6 +35,7 @@ const SCREENS: Readonly<Record<string, readonly Bundle[]>> = {
   'criar-nota': ['ion-card_5', 'ion-textarea'],
   contato: ['ion-card_5', 'ion-input', 'ion-item_8', 'ion-textarea'],
 };
+// </generated>
 
 /** Asks for the toolkit components of the screen at `segment` (none for a screen not listed). */
 export function loadScreenComponents(segment: string): Promise<unknown[]> {
