@@ -1,6 +1,6 @@
 import { AppDriver, FEEDS, expect, test } from './support/fixtures';
 import { ColourScheme, expectAccessible, scheme, textsThatIgnoreTextSize } from './support/a11y';
-import { button, fillFields } from './support/formularios';
+import { button, fillFields } from './support/forms';
 import { installFakeMaps } from './support/fake-maps';
 
 /** Waits until the active screen shows what it loads. */

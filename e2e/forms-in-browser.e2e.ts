@@ -1,13 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import {
-  button,
-  choosePicture,
-  fillFields,
-  mailtos,
-  preview,
-  smallJpeg,
-} from './support/formularios';
+import { button, choosePicture, fillFields, mailtos, preview, smallJpeg } from './support/forms';
 
 const TREASURY = 'tesouraria@quelmar.example.org';
 const COPY = 'secretaria@quelmar.example.org';

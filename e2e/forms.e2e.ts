@@ -14,7 +14,7 @@ import {
   recordAnimations,
   smallJpeg,
   typeInto,
-} from './support/formularios';
+} from './support/forms';
 
 const CONTACT = 'contato@quelmar.example.org';
 const TREASURY = 'tesouraria@quelmar.example.org';
