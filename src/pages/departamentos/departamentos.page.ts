@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { DebugLog } from '../../core/debug-log';
-import { KelvuArticle } from '../../ui/ministerios/kelvu.article';
-import { OrsaArticle } from '../../ui/ministerios/orsa.article';
-import { TaviArticle } from '../../ui/ministerios/tavi.article';
+import { KelvuArticle } from '../../ui/ministries/kelvu.article';
+import { OrsaArticle } from '../../ui/ministries/orsa.article';
+import { TaviArticle } from '../../ui/ministries/tavi.article';
 
 /** The three ministries, one article after the other. No advertising here. */
 @Component({

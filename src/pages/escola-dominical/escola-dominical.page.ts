@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
-import { KelvuArticle } from '../../ui/ministerios/kelvu.article';
-import { SingleMinistryPage } from '../../ui/ministerios/single-ministry-page';
+import { KelvuArticle } from '../../ui/ministries/kelvu.article';
+import { SingleMinistryPage } from '../../ui/ministries/single-ministry-page';
 
 /** The Sunday-school ministry's own page, reached only by its address. */
 @Component({

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
-import { OrsaArticle } from '../../ui/ministerios/orsa.article';
-import { SingleMinistryPage } from '../../ui/ministerios/single-ministry-page';
+import { OrsaArticle } from '../../ui/ministries/orsa.article';
+import { SingleMinistryPage } from '../../ui/ministries/single-ministry-page';
 
 /** The missions ministry's own page, reached only by its address. */
 @Component({

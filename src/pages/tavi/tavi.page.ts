@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
-import { TaviArticle } from '../../ui/ministerios/tavi.article';
-import { SingleMinistryPage } from '../../ui/ministerios/single-ministry-page';
+import { TaviArticle } from '../../ui/ministries/tavi.article';
+import { SingleMinistryPage } from '../../ui/ministries/single-ministry-page';
 
 /** The youth ministry's own page, reached only by its address. */
 @Component({
