@@ -168,7 +168,7 @@ describe('remoteList', () => {
     expect(log.lines).toEqual(['falha ao carregar a lista https://feeds.test/A: status 500']);
   });
 
-  it("gives a routine's own handlers the outcome of the same one request, even after the list moved on", async () => {
+  it('gives the handlers of an assignment the outcome of its one request, even after the list moved on', async () => {
     const onRecords = vi.fn();
     const onFailure = vi.fn();
     binding.field.assign(sources.A, { onRecords });
@@ -183,7 +183,7 @@ describe('remoteList', () => {
     expect(binding.list()).toEqual([]);
   });
 
-  it("keeps a replaced start's request open while its routine still waits on it", async () => {
+  it('keeps a replaced request open while its handlers still wait on it', async () => {
     binding.field.assign(sources.A, { onRecords: () => undefined });
     await afterHandler();
     binding.field.assign(sources.B);
@@ -195,7 +195,7 @@ describe('remoteList', () => {
     expect(binding.list()).toEqual(['<b>']);
   });
 
-  it('still fills the list when a routine handler throws', async () => {
+  it('still fills the list when a handler throws', async () => {
     binding.field.assign(sources.A, {
       onRecords: () => {
         throw new Error('faulty handler');

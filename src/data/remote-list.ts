@@ -21,7 +21,7 @@ import { DebugLog } from '../core/debug-log';
  */
 export type ListRequest<T> = Observable<readonly T[]>;
 
-/** What a screen routine does with the outcome of the request it assigns to its list. */
+/** The handlers a screen gives with a request it assigns to its list, for that request's outcome. */
 export interface RequestHandlers<T> {
   onRecords?: (records: readonly T[]) => void;
   onFailure?: (failure: unknown) => void;
@@ -55,9 +55,9 @@ const NONE: readonly never[] = Object.freeze([]);
  * - `assign` takes effect once the event handler that called it has returned (a microtask
  *   later): of several assignments in one handler only the last counts, and only that request
  *   is subscribed. The request goes out then, without waiting for the screen to be drawn again.
- * - A different request is subscribed once; the held request assigned again sends nothing.
+ * - A different request is subscribed once; the request already bound, assigned again, sends nothing.
  * - Only the newest request's answer reaches `items`; a replaced request still runs to its end,
- *   for the handlers its routine gave with it.
+ *   for the handlers given with it.
  * - `items` is undefined while no request is held (the list is not shown), empty from the
  *   assignment of a different request until its answer, then the answer's views. A failure
  *   leaves it empty and is written to the log.
@@ -97,7 +97,7 @@ export class RemoteList<T, V = T> {
   /**
    * Binds the list to `request` (nothing: the list hides). `handlers` get the outcome of this
    * request, even once the list has moved on; an assignment that a later one in the same handler
-   * replaced, or the held request again, is never subscribed and its handlers never called.
+   * replaced, or the request already bound, is never subscribed and its handlers never called.
    */
   assign(request: ListRequest<T> | undefined, handlers?: RequestHandlers<T>): void {
     this.assignments.next({ request, handlers });
@@ -109,8 +109,8 @@ export function remoteList<T, V = T>(options: RemoteListOptions<T, V>): RemoteLi
 }
 
 /**
- * One request as its list shows it: empty at once, then the answer's views. The routine's
- * handlers get the outcome first; a failure then ends the request quietly, the list left empty.
+ * One request as its list shows it: empty at once, then the answer's views. The handlers given
+ * with it get the outcome first; a failure then ends the request quietly, the list left empty.
  */
 function answerOf<T, V>(
   request: ListRequest<T>,

@@ -60,7 +60,7 @@ describe('feed clients', () => {
     request.flush('{"items":[]}');
   });
 
-  describe('a start', () => {
+  describe('a subscription', () => {
     let source: FeedSource<unknown>;
     const address = 'https://feeds.test/feed.json';
 

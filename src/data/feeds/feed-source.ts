@@ -8,7 +8,7 @@ export type RecordFilter = (record: unknown) => boolean;
 
 export type FeedFailureKind = 'transport' | 'status' | 'not-json';
 
-/** Why a start of a feed gave no records. */
+/** Why a subscription to a feed gave no records. */
 export class FeedFailure extends Error {
   constructor(
     readonly kind: FeedFailureKind,
@@ -58,7 +58,7 @@ export function parseFeedBody(
 
 /**
  * A deferred request for one feed: the address, and optionally a filter. It holds no records.
- * It is a cold observable: each subscription is a start of its own, one GET, which delivers the
+ * It is a cold observable: each subscription is a request of its own, one GET, which delivers the
  * records once and completes, or fails with a `FeedFailure`. Screens compare sources by
  * identity, so every call of a client gives a new one.
  */
