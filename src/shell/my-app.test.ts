@@ -73,9 +73,23 @@ describe('MyApp', () => {
     ]);
   });
 
-  it('closes the menu and sets the entry as root', () => {
-    const app = create();
-    app.openPage(MENU_ENTRIES[4]);
+  /** The shell with its menu opened, as the toolkit reports it (`ionWillOpen`). */
+  async function withMenuOpen(): Promise<HTMLElement> {
+    const fixture = mount();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+    await drawn(fixture);
+    return element;
+  }
+
+  const row = (element: HTMLElement, label: string) =>
+    [...element.querySelectorAll<HTMLElement>('ion-menu ion-item')].find(
+      (item) => item.textContent?.trim() === label,
+    )!;
+
+  it('closes the menu and sets the entry as root', async () => {
+    row(await withMenuOpen(), MENU_ENTRIES[4].title).click();
     expect(menu.close).toHaveBeenCalledOnce();
     expect(navigation.setRoot).toHaveBeenCalledWith('EventosPage');
   });
@@ -83,10 +97,9 @@ describe('MyApp', () => {
   it.each([
     [true, 'iOS', 'inApp'],
     [false, 'Android', 'system'],
-  ] as const)('opens a document on iOS=%s with the %s branch', (isIos, kind, target) => {
+  ] as const)('opens a document on iOS=%s with the %s branch', async (isIos, kind, target) => {
     fakes.platform.isIos = isIos;
-    const app = create();
-    app.abrirDocGoogle(fakes.settings.bibleSiteUrl);
+    row(await withMenuOpen(), 'Bíblia').click();
     expect(fakes.log.lines).toContain(kind);
     expect(fakes.browser[target]).toEqual(['<bibleSiteUrl>']);
     expect(menu.close).not.toHaveBeenCalled();

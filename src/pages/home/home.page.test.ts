@@ -81,7 +81,7 @@ describe('HomePage', () => {
   it('logs a browser that cannot open the donation page and carries on', async () => {
     fakes.browser.openInApp = () => Promise.reject(new Error('sem navegador'));
     const fixture = create();
-    fixture.componentInstance.abrirDoacao();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('button.doacao')!.click();
     await vi.waitFor(() =>
       expect(fakes.log.lines).toContain('erro ao abrir a doação sem navegador'),
     );

@@ -243,7 +243,11 @@ describe('PlaylistPage', () => {
 
     it('plays nothing for an entry without a video, and says so only in the log', async () => {
       await open();
-      page.openVideo({ snippet: { title: 'x' } } as unknown as PlaylistItem);
+      youtube.videoCalls[0].answer.resolve([
+        { snippet: { title: 'x' } } as unknown as PlaylistItem,
+      ]);
+      await settle();
+      (fixture.nativeElement.querySelector('ion-card.video') as HTMLElement).click();
       expect(fakes.videoPlayer.played).toEqual([]);
       expect(fakes.log.lines.at(-1)).toMatch(/^vídeo sem identificador/);
       expect(overlays.alerts).toEqual([]);
@@ -253,7 +257,9 @@ describe('PlaylistPage', () => {
       await open();
       const failure = new Error('no app');
       vi.spyOn(fakes.videoPlayer, 'play').mockRejectedValueOnce(failure);
-      page.openVideo(videoRecord(1));
+      youtube.videoCalls[0].answer.resolve([videoRecord(1)]);
+      await settle();
+      (fixture.nativeElement.querySelector('ion-card.video') as HTMLElement).click();
       await vi.advanceTimersByTimeAsync(0);
       expect(fakes.log.lines.at(-1)).toBe('erro no vídeo no app');
       expect(overlays.alerts).toEqual([]);
