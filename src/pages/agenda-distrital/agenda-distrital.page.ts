@@ -31,6 +31,7 @@ export class AgendaDistritalPage {
     this.searchAgenda();
   }
 
+  /** Despite its name, searches nothing: the screen's load of the agenda. */
   searchAgenda(): void {
     this.agendaList.assign(
       this.agenda.getAgendaDistrito(),

@@ -72,6 +72,7 @@ export class EventosPage {
     this.ads.request('interstitial', AD_SLOTS.eventos.interstitial);
   }
 
+  /** The name search: the base back in the list, then the base narrowed to the text. */
   getItems(searchText: string | null | undefined): void {
     this.resetInicialItems();
     const searched = searchedSource(this.eventosListInicial, searchText);

@@ -79,6 +79,7 @@ export class IgrejasPage {
     this.ads.request('interstitial', AD_SLOTS.igrejas.interstitial);
   }
 
+  /** The name search: the base back in the list, then the base narrowed to the text. */
   getItems(searchText: string | null | undefined): void {
     this.carregarIgrejas();
     const searched = searchedSource(this.igrejasListInicial, searchText);

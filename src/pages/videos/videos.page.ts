@@ -49,6 +49,7 @@ export class VideosPage implements OnInit {
     this.showBanner();
   }
 
+  /** Despite its name, searches nothing: the screen's first load of the channel's playlists. */
   searchPlaylists(): void {
     this.requestPlaylists(
       this.feedback.loading(FIRST_LOAD_CAP_MS, 'Nenhuma play list foi encontrada!'),
