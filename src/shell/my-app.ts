@@ -132,7 +132,7 @@ export class MyApp implements AfterViewInit {
       .catch((error: unknown) => this.log.log('erro na privacidade', error));
   }
 
-  /** Opens any document link of the menu, whatever its host (the name is older than the links). */
+  /** Despite its name, opens any document link of the menu, not only those of Google. */
   abrirDocGoogle(address: string): void {
     this.log.log(this.platform.kind);
     if (this.platform.isIos) {
