@@ -131,11 +131,13 @@ describe('MyApp', () => {
         (row) => row.textContent?.trim() === 'Privacidade',
       );
 
-    it('are offered in the menu only once the consent SDK asks for them', () => {
+    it('are offered in the menu only once the consent SDK asks for them', async () => {
       const fixture = mount();
       const element = fixture.nativeElement as HTMLElement;
-      element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
       fixture.detectChanges();
+      element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+      await drawn(fixture);
+      expect(element.querySelector('.menu-documents')).not.toBeNull();
       expect(privacyRow(fixture)).toBeUndefined();
       fakes.ads.privacyOptionsRequired.set(true);
       fixture.detectChanges();
@@ -152,11 +154,12 @@ describe('MyApp', () => {
       const fixture = mount();
       fakes.ads.privacyOptionsRequired.set(true);
       fakes.ads.failWith = new Error('form unavailable');
+      fixture.detectChanges();
       (fixture.nativeElement as HTMLElement)
         .querySelector('ion-menu')
         ?.dispatchEvent(new CustomEvent('ionWillOpen'));
-      fixture.detectChanges();
-      privacyRow(fixture)?.click();
+      await drawn(fixture);
+      privacyRow(fixture)!.click();
       await vi.waitFor(() =>
         expect(fakes.log.lines).toContain('erro na privacidade form unavailable'),
       );
