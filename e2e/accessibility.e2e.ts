@@ -28,8 +28,8 @@ const SCREENS: Screen[] = [
   { name: 'Notas', hash: '#/notas', ready: (app) => shown(app, 'ion-textarea') },
   { name: 'Fundo distrital', hash: '#/fundo-distrital', ready: (app) => shown(app, 'form') },
   { name: 'ORSA', hash: '#/missoes', ready: (app) => shown(app, 'img') },
-  { name: 'TAVI', hash: '#/tavi', ready: (app) => shown(app, 'h1') },
-  { name: 'KELVU', hash: '#/escola-dominical', ready: (app) => shown(app, 'h1') },
+  { name: 'TAVI', hash: '#/tavi', ready: (app) => shown(app, 'article h2') },
+  { name: 'KELVU', hash: '#/escola-dominical', ready: (app) => shown(app, 'article h2') },
 ];
 
 for (const colorScheme of ['light', 'dark'] as ColourScheme[]) {
@@ -123,10 +123,13 @@ test.describe('icon-only buttons', () => {
     await expect(screen.getByRole('button', { name: 'Abrir menu' })).toBeVisible();
     await screen.locator('ion-textarea textarea').fill('Ensaio do coral');
     await screen.getByRole('button', { name: 'Adicionar nota' }).click();
-    // The trash can waits behind the note until it is slid aside.
+    // The trash can waits behind the note until it is slid aside; the keyboard's is at hand.
     await expect(
-      screen.getByRole('button', { name: 'Apagar nota', includeHidden: true }),
+      screen
+        .locator('ion-item-option')
+        .getByRole('button', { name: 'Apagar nota 1', includeHidden: true }),
     ).toHaveCount(1);
+    await expect(screen.getByRole('button', { name: 'Apagar nota 1', exact: true })).toHaveCount(1);
     await screen.locator('ion-list ion-item').first().click();
     const editor = page.locator('ion-modal page-criar-nota');
     await expect(editor.getByRole('button', { name: 'Fechar' })).toBeVisible();
@@ -137,7 +140,7 @@ test.describe('icon-only buttons', () => {
     await installFakeMaps(page);
     await app.start('#/igrejas');
     await shown(app, 'ion-card');
-    await app.activePage().getByRole('button', { name: 'Abrir o mapa da igreja' }).first().click();
+    await app.activePage().getByRole('button', { name: 'Abrir o mapa da Igreja Central' }).click();
     await expect(app.activePage().getByRole('button', { name: 'Voltar' })).toBeVisible();
   });
 });

@@ -78,19 +78,17 @@ test.describe('events', () => {
     expect(app.server.count(FEEDS.eventos)).toBe(1);
   });
 
-  test('shows a read-only line for each non-empty number, and none without numbers', async ({
-    app,
-  }) => {
+  test('shows a text line for each non-empty number, and none without numbers', async ({ app }) => {
     await app.start('#/eventos');
     const cards = app.activePage().locator('ion-card');
     await expect(cards).toHaveCount(12);
-    const phones = (index: number) => cards.nth(index).locator('label.tel');
+    const phones = (index: number) => cards.nth(index).locator('.tel');
     await expect(phones(0)).toHaveCount(2);
-    await expect(phones(0).nth(0)).toContainText('Tel cell:');
-    await expect(phones(0).nth(0).locator('input')).toHaveValue('(11) 90000-0001');
-    await expect(phones(0).nth(1)).toContainText('Tel fix:');
-    await expect(phones(0).nth(1).locator('input')).toHaveValue('(11) 0000-0101');
-    await expect(phones(0).locator('input').first()).toHaveAttribute('readonly', '');
+    await expect(phones(0).nth(0).locator('.rotulo')).toHaveText('Tel cell:');
+    await expect(phones(0).nth(0).locator('.numero')).toHaveText('(11) 90000-0001');
+    await expect(phones(0).nth(1).locator('.rotulo')).toHaveText('Tel fix:');
+    await expect(phones(0).nth(1).locator('.numero')).toHaveText('(11) 0000-0101');
+    await expect(cards.locator('input')).toHaveCount(0);
     await expect(phones(1)).toHaveCount(1); // no landline
     await expect(phones(5)).toHaveCount(0); // no tel at all
     await expect(phones(6)).toHaveCount(0); // two empty numbers

@@ -47,7 +47,7 @@ test.describe('contact screen', () => {
     ).toBeVisible();
     const labels = await screen
       .locator('ion-input, ion-textarea')
-      .evaluateAll((fields) => fields.map((f) => (f as HTMLIonInputElement).label));
+      .evaluateAll((fields) => fields.map((f) => f.querySelector('[slot="label"]')?.textContent));
     expect(labels).toEqual([
       'Nome 💢',
       'Qual a sua religião?',
@@ -260,7 +260,7 @@ test.describe('district fund remittance screen', () => {
     ).toBeVisible();
     const labels = await screen
       .locator('ion-input, ion-textarea')
-      .evaluateAll((fields) => fields.map((f) => (f as HTMLIonInputElement).label));
+      .evaluateAll((fields) => fields.map((f) => f.querySelector('[slot="label"]')?.textContent));
     expect(labels).toEqual([
       'Igreja💢',
       'Seu nome',

@@ -103,12 +103,14 @@ test.describe('home screen', () => {
       600,
     );
 
-    await expect(home.locator('h1')).toHaveText([
+    // Under the screen's title, in the first-level heading style.
+    await expect(home.locator('section h2')).toHaveText([
       'NOSSA MISSÃO',
       'DECLARAÇÃO DE FÉ',
       'RECURSOS E DOWNLOADS',
       'SEMINÁRIO TEOLÓGICO VELMORA',
     ]);
+    await expect(home.locator('section h2').first()).toHaveCSS('font-size', '26px');
     await expect(home.locator('li')).toHaveCount(3);
 
     const links = home.locator('a');

@@ -45,7 +45,9 @@ test.describe('church list', () => {
     await expect(first.locator('.icone-pessoa')).toBeVisible();
     await expect(first.locator('.icone-mapa')).toBeVisible();
     await expect(first.locator('.rotulo-mapa')).toHaveText('Mapa');
-    await expect(first.getByRole('button', { name: 'Abrir o mapa da igreja' })).toBeVisible();
+    await expect(
+      first.getByRole('button', { name: 'Abrir o mapa da Igreja Central', exact: true }),
+    ).toBeVisible();
     await expect(loadingIndicator(app.page)).toHaveCount(0);
     expect(app.server.count(FEEDS.igrejas)).toBe(1);
   });
@@ -69,27 +71,28 @@ test.describe('church list', () => {
     }
   });
 
-  test('shows the phones as plain read-only text, the second indented', async ({ app }) => {
+  test('shows the phones as plain text, the second indented', async ({ app }) => {
     await app.start('#/igrejas');
     const cards = app.activePage().locator('ion-card');
     await expect(cards).toHaveCount(20);
     const phones = (index: number) => cards.nth(index).locator('.telefones');
+    const numbers = (index: number) => phones(index).locator('.numero');
     // Both numbers.
-    await expect(phones(0).locator('.tel')).toContainText('Tel:');
-    await expect(phones(0).locator('.tel input')).toHaveValue('(11) 0000-0201');
+    await expect(phones(0).locator('.tel .rotulo')).toHaveText('Tel:');
+    await expect(phones(0).locator('.tel .numero')).toHaveText('(11) 0000-0201');
     await expect(phones(0).locator('.linha-tel2')).toHaveText(new RegExp(`^${INDENT}`));
-    await expect(phones(0).locator('input.tel2')).toHaveValue('(11) 90000-0021');
-    await expect(phones(0).locator('input').first()).toHaveAttribute('readonly', '');
+    await expect(phones(0).locator('.tel2')).toContainText('(11) 90000-0021');
+    await expect(cards.locator('input')).toHaveCount(0);
     // Only the first.
-    await expect(phones(1).locator('input')).toHaveCount(1);
-    await expect(phones(1).locator('.tel input')).toHaveValue('(11) 0000-0202');
+    await expect(numbers(1)).toHaveCount(1);
+    await expect(phones(1).locator('.tel .numero')).toHaveText('(11) 0000-0202');
     // Only the second: the indented line alone, without "Tel:".
-    await expect(phones(2).locator('input')).toHaveCount(1);
-    await expect(phones(2).locator('input.tel2')).toHaveValue('(11) 90000-0022');
+    await expect(numbers(2)).toHaveCount(1);
+    await expect(phones(2).locator('.tel2')).toContainText('(11) 90000-0022');
     await expect(phones(2)).not.toContainText('Tel:');
     // Neither: an empty row.
     await expect(phones(7)).toHaveCount(1);
-    await expect(phones(7).locator('input')).toHaveCount(0);
+    await expect(numbers(7)).toHaveCount(0);
     await expect(cards.locator('a[href^="tel:"]')).toHaveCount(0);
   });
 
@@ -203,7 +206,7 @@ test.describe('church list', () => {
       await expect(app.activePage().locator('ion-card')).toHaveCount(1);
       await expect.poll(() => app.logged('erro no banner').length).toBe(1);
       expect(app.server.count(FEEDS.igrejas)).toBe(2);
-      await app.activePage().getByRole('button', { name: 'Abrir o mapa da igreja' }).click();
+      await app.activePage().getByRole('button', { name: 'Abrir o mapa da Igreja Betel' }).click();
       await expect(app.activePage().locator('ion-back-button')).toBeVisible();
       await expect(app.title()).toHaveText('Igreja Betel');
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
@@ -219,7 +222,11 @@ test.describe('church list', () => {
     test('opens the map also for a church without address or name', async ({ app }) => {
       app.server.setRoute(FEEDS.igrejas, feedOf([{ pastor: 'Pr. Sem Igreja' }]));
       await app.start('#/igrejas');
-      await app.activePage().getByRole('button', { name: 'Abrir o mapa da igreja' }).click();
+      // A church without a name: its button still says what it opens.
+      await app
+        .activePage()
+        .getByRole('button', { name: 'Abrir o mapa da igreja', exact: true })
+        .click();
       await expect(app.activePage().locator('ion-back-button')).toBeVisible();
       await expect(app.activePage()).toHaveJSProperty('tagName', 'PAGE-MAPA');
     });

@@ -17,7 +17,7 @@ async function openMapa(app: AppDriver): Promise<void> {
     .activePage()
     .locator('ion-card', { hasText: CHURCH })
     .first()
-    .getByRole('button', { name: 'Abrir o mapa da igreja' })
+    .getByRole('button', { name: `Abrir o mapa da ${CHURCH}` })
     .click();
   await expect(app.title()).toHaveText(CHURCH);
 }

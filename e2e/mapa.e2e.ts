@@ -46,7 +46,7 @@ async function openMapa(app: AppDriver): Promise<void> {
   await app
     .activePage()
     .locator('ion-card', { hasText: 'Igreja Teste' })
-    .getByRole('button', { name: 'Abrir o mapa da igreja' })
+    .getByRole('button', { name: 'Abrir o mapa da Igreja Teste' })
     .click();
   await expect(app.title()).toHaveText('Igreja Teste');
 }

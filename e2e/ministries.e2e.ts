@@ -36,7 +36,7 @@ test.describe('ministries overview', () => {
 
     const content = page.locator('ion-content');
     await expect(content.getByRole('article')).toHaveCount(3);
-    await expect(content.locator('article h1')).toHaveText([/^ORSA – /, /^TAVI – /, /^KELVU - /]);
+    await expect(content.locator('article h2')).toHaveText([/^ORSA – /, /^TAVI – /, /^KELVU - /]);
     const between = await content.evaluate((el) =>
       [...el.children].map((child) => child.tagName.toLowerCase()),
     );
@@ -98,10 +98,12 @@ test.describe('ministries overview', () => {
   }) => {
     await app.start('#/departamentos');
     const articles = app.activePage().getByRole('article');
+    // Under the page's title, its level-1 heading.
+    await expect(app.activePage().getByRole('heading', { level: 1 })).toHaveText('Departamentos');
     const levels = [
-      [1, 2, 2],
-      [1, 2, 2, 3, 3, 3, 3, 2, 2, 2, 2],
-      [1, 2, 2, 2],
+      [2, 3, 3],
+      [2, 3, 3, 4, 4, 4, 4, 3, 3, 3, 3],
+      [2, 3, 3, 3],
     ];
     for (const [index, expected] of levels.entries()) {
       expect(await headingLevels(articles.nth(index))).toEqual(expected);
@@ -140,8 +142,8 @@ test.describe('single-ministry pages', () => {
       const page = app.activePage();
       await expect(page.locator('ion-menu-button')).toBeVisible();
       await expect(page.locator('article')).toHaveCount(1);
-      await expect(page.locator('article h1')).toHaveText(`${title} – Fundamentos`);
-      await expect(page.locator('article h2', { hasText: /^Fundamentos$/ })).toHaveCount(0);
+      await expect(page.locator('article h2')).toHaveText(`${title} – Fundamentos`);
+      await expect(page.locator('article h3', { hasText: /^Fundamentos$/ })).toHaveCount(0);
 
       const src = image ? `${app.server.origin}${image}` : 'assets/img/missoes.png';
       await expect.poll(() => images(page)).toEqual([[src, true]]);
@@ -172,7 +174,7 @@ test.describe('single-ministry pages', () => {
       app.server.setRoute(image!, { status: 404 });
       await app.start(hash);
       const article = app.activePage().locator('article');
-      await expect(article.locator('h1')).toHaveText(/ – Fundamentos$/);
+      await expect(article.locator('h2')).toHaveText(/ – Fundamentos$/);
       await expect(article.locator('img')).toHaveCount(0);
       await expect(article.locator('p').first()).toBeVisible();
       expect(app.server.count(image!)).toBe(1);
@@ -204,7 +206,7 @@ test.describe('single-ministry pages', () => {
       await app.start(hash);
       await expect(app.title()).toHaveText(title);
       await expect(app.activePage().locator('article img')).toHaveCount(0);
-      await expect(app.activePage().locator('article h1')).toHaveText(`${title} – Fundamentos`);
+      await expect(app.activePage().locator('article h2')).toHaveText(`${title} – Fundamentos`);
     }
   });
 });

@@ -128,7 +128,7 @@ test.describe('notes', () => {
     }
     const second = notes.entries().nth(1);
     await notes.slide(second);
-    const trash = second.getByRole('button', { name: 'Apagar nota' });
+    const trash = second.locator('ion-item-option').getByRole('button', { name: 'Apagar nota 2' });
     await expect(trash).toBeVisible();
     await expect(second.locator('ion-item-option')).toHaveAttribute('color', 'danger');
     await trash.click();
@@ -223,7 +223,13 @@ test.describe('notes', () => {
     await app.start('#/notas');
     await notes.add('uma');
     await notes.slide(notes.entries().nth(0));
-    await expect(notes.entries().nth(0).getByRole('button', { name: 'Apagar nota' })).toBeVisible();
+    await expect(
+      notes
+        .entries()
+        .nth(0)
+        .locator('ion-item-option')
+        .getByRole('button', { name: 'Apagar nota 1' }),
+    ).toBeVisible();
     // The toolkit's sliding entry puts its option beside the list item, not inside it.
     const list = await new AxeBuilder({ page })
       .include('page-notas')

@@ -94,8 +94,8 @@ const SHOTS = [
     (page) => open(page, '#/contato', 'form'),
   ],
   ['missoes', 'ORSA', (page) => open(page, '#/missoes', 'img')],
-  ['tavi', 'TAVI', (page) => open(page, '#/tavi', 'h1')],
-  ['escola-dominical', 'KELVU', (page) => open(page, '#/escola-dominical', 'h1')],
+  ['tavi', 'TAVI', (page) => open(page, '#/tavi', 'article h2')],
+  ['escola-dominical', 'KELVU', (page) => open(page, '#/escola-dominical', 'article h2')],
 ];
 
 async function open(page, hash, selector) {

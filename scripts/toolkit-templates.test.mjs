@@ -37,10 +37,17 @@ for (const element of JSON.parse(
 // The stack's renderer of Angular screens, a property the toolkit keeps out of its documentation.
 components.get('ion-nav').properties.add('delegate');
 
-// Attributes every element takes, and inputs of Angular's own directives.
+// Attributes every element takes, and inputs of Angular's own directives and of the app's (the
+// description of a toolkit control's inner button).
 const GLOBAL_ATTRIBUTE =
   /^(class|id|slot|role|title|style|hidden|tabindex|aria-[a-z-]+|data-[a-z-]+)$/;
-const DIRECTIVE_INPUTS = new Set(['formControlName', 'formControl', 'ngModel', 'formGroup']);
+const DIRECTIVE_INPUTS = new Set([
+  'formControlName',
+  'formControl',
+  'ngModel',
+  'formGroup',
+  'appNativeDescription',
+]);
 // The browser's own events, which every element dispatches or lets bubble; the toolkit's own
 // events all start with "ion".
 const DOM_EVENT =

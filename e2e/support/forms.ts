@@ -1,5 +1,6 @@
 import { FileChooser, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
+import { spokenLabel } from '../../src/ui/email-form/form-labels';
 import { AppDriver, expect } from './fixtures';
 
 /** A small real JPEG, as the photo library would hand it over. */
@@ -9,10 +10,10 @@ export async function smallJpeg(colour = '#c03030'): Promise<Buffer> {
     .toBuffer();
 }
 
-/** The native input or text box of a form field, found by its label. */
+/** The native input or text box of a form field, found by its label as shown ("Nome 💢"). */
 export function field(app: AppDriver, label: string): Locator {
   // While a field has focus the toolkit may show a disabled clone of its input after it.
-  return app.activePage().getByLabel(label, { exact: true }).first();
+  return app.activePage().getByLabel(spokenLabel(label), { exact: true }).first();
 }
 
 export function button(app: AppDriver, text: string): Locator {

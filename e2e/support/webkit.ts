@@ -233,6 +233,16 @@ export interface Phone {
   screenshot(): Promise<Buffer>;
   /** The browser's own back button. */
   back(): Promise<void>;
+  /**
+   * The role and name that the engine's accessibility tree gives each element matching the CSS
+   * `selector` (outside shadow roots), as a screen reader gets them.
+   */
+  accessible(selector: string): Promise<Array<{ role: string; name: string }>>;
+}
+
+export interface Accessible {
+  role: string;
+  name: string;
 }
 
 /** The screen on top of the stack, as an expression. */
@@ -381,6 +391,15 @@ class WebKitPhone implements Phone {
     await this.driver.navigate().back();
   }
 
+  /** WebDriver's computed role and label, which WebKit reads from its accessibility tree. */
+  async accessible(selector: string): Promise<Accessible[]> {
+    const found: Accessible[] = [];
+    for (const element of await this.driver.findElements(By.css(selector))) {
+      found.push({ role: await element.getAriaRole(), name: await element.getAccessibleName() });
+    }
+    return found;
+  }
+
   async screenshot(): Promise<Buffer> {
     await this.evaluate(SETTLE);
     // WebKitGTK hands scroll positions to its compositor on its own time: a picture taken at
@@ -427,6 +446,29 @@ class ChromiumPhone implements Phone {
 
   async back(): Promise<void> {
     await this.page.goBack({ waitUntil: 'commit' });
+  }
+
+  /** Chromium's own accessibility tree, through its protocol. */
+  async accessible(selector: string): Promise<Accessible[]> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+      const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+      const found: Accessible[] = [];
+      for (const nodeId of nodeIds) {
+        const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+          nodeId,
+          fetchRelatives: false,
+        });
+        found.push({
+          role: String(nodes[0]?.role?.value ?? ''),
+          name: String(nodes[0]?.name?.value ?? ''),
+        });
+      }
+      return found;
+    } finally {
+      await cdp.detach();
+    }
   }
 
   async screenshot(): Promise<Buffer> {

@@ -88,7 +88,7 @@ test.describe('in WebKit', () => {
     await phone.open('#/notas');
     await typeShown(phone, 'ion-textarea textarea', 'Levar a Bíblia');
     await phone.tap('.adicionar');
-    await phone.tap('ion-item .texto', 'Levar a Bíblia');
+    await phone.tap('ion-item-sliding ion-item', 'Levar a Bíblia');
     await phone.waitFor(
       `document.querySelector('ion-modal page-criar-nota textarea')?.value === 'Levar a Bíblia'`,
       'o editor',

@@ -148,7 +148,7 @@ const SCREENS: Screen[] = [
       await phone.open('#/notas');
       await typeShown(phone, 'ion-textarea textarea', 'Levar a Bíblia');
       await phone.tap('.adicionar');
-      await tapAndAwait(phone, 'ionModalDidPresent', 'ion-item .texto', 'Levar a Bíblia');
+      await tapAndAwait(phone, 'ionModalDidPresent', 'ion-item-sliding ion-item', 'Levar a Bíblia');
       await phone.waitFor(
         `document.querySelector('ion-modal page-criar-nota textarea')?.value === 'Levar a Bíblia'`,
         'o editor',

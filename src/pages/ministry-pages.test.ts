@@ -36,7 +36,7 @@ describe('single-ministry pages', () => {
     expect(root.querySelector('ion-menu-button')).not.toBeNull();
     const articles = root.querySelectorAll('article');
     expect(articles).toHaveLength(1);
-    expect(articles[0].querySelector('h1')!.textContent).toBe(`${title} – Fundamentos`);
+    expect(articles[0].querySelector('h2')!.textContent).toBe(`${title} – Fundamentos`);
     expect(articles[0].querySelector('img')!.getAttribute('src')).toBe(image);
     expect(fakes.log.lines[0]).toBe(`ionViewDidLoad ${name}`);
   });
@@ -56,6 +56,6 @@ describe('single-ministry pages', () => {
     fakes.ads.failWith = new Error('sem anúncio');
     const root = create(TaviPage);
     await vi.waitFor(() => expect(fakes.log.lines).toContain('erro no banner sem anúncio'));
-    expect(root.querySelector('article h1')!.textContent).toBe('TAVI – Fundamentos');
+    expect(root.querySelector('article h2')!.textContent).toBe('TAVI – Fundamentos');
   });
 });

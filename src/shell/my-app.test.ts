@@ -14,7 +14,12 @@ import { StartUp } from './start-up';
 describe('MyApp', () => {
   let fakes: PortFakes;
   const menu = { close: vi.fn(async () => true) };
-  const navigation = { attach: vi.fn(), setRoot: vi.fn(async () => undefined) };
+  const navigation = {
+    attach: vi.fn(),
+    setRoot: vi.fn(async () => undefined),
+    onChange: vi.fn(),
+    rootName: 'HomePage',
+  };
 
   function mount() {
     TestBed.configureTestingModule({
@@ -46,6 +51,7 @@ describe('MyApp', () => {
     fakes = createPortFakes();
     menu.close.mockClear();
     navigation.setRoot.mockClear();
+    navigation.rootName = 'HomePage';
   });
 
   it('offers the nine entries in order, each opening its screen as the root', async () => {
@@ -87,6 +93,21 @@ describe('MyApp', () => {
     [...element.querySelectorAll<HTMLElement>('ion-menu ion-item')].find(
       (item) => item.textContent?.trim() === label,
     )!;
+
+  it.each([
+    ['EventosPage', ['Eventos']],
+    ['HomePage', ['Home']],
+    // A screen no entry opens (a ministry page of its own) marks none.
+    ['TaviPage', []],
+  ])(
+    'marks the entry of %s, at the bottom of the stack, as the current one',
+    async (root, marked) => {
+      navigation.rootName = root;
+      const element = await withMenuOpen();
+      const current = [...element.querySelectorAll('.menu-pages ion-item[aria-current="page"]')];
+      expect(current.map((item) => item.textContent?.trim())).toEqual(marked);
+    },
+  );
 
   it('closes the menu and sets the entry as root', async () => {
     row(await withMenuOpen(), MENU_ENTRIES[4].title).click();

@@ -24,6 +24,7 @@ import { BackNavigation, closeMenu } from './back-navigation';
 import { PAGE_REGISTRY, findPage, rootForHash } from '../core/navigation/page-entry';
 import { AppSettings } from '../core/settings/app-settings';
 import { AppNotice } from '../core/app-notice';
+import { ScreenFocus } from './screen-focus';
 import { StartUp } from './start-up';
 import { loadScreenComponents } from '../core/toolkit/screen-components';
 
@@ -53,8 +54,10 @@ export class MyApp implements AfterViewInit {
 
   /** The consent SDK asks for a way back to the person's advertising choices ("Privacidade"). */
   readonly privacyOptionsRequired = this.ads.privacyOptionsRequired;
+  private readonly screenFocus = inject(ScreenFocus);
 
   @ViewChild('nav', { read: ElementRef }) private navRef!: ElementRef<HTMLIonNavElement>;
+  @ViewChild('menu', { read: ElementRef }) private menuRef!: ElementRef<HTMLIonMenuElement>;
 
   /** Renders the Angular screens the stack is given (set before its root). */
   readonly screens = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
@@ -91,13 +94,20 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigation.attach(this.navRef.nativeElement);
     this.backNavigation.start(this.navRef.nativeElement);
+    this.screenFocus.start(this.menuRef.nativeElement);
   }
 
   /** The first screen is on display: the pre-painted home gives way to it. */
   screenShown(): void {
+    this.screenFocus.screenShown();
     takeDownPrePaint(document, this.navRef?.nativeElement);
     this.startUp.firstScreenShown();
     this.menuRowsTimer ??= setTimeout(() => this.menuRowsWanted.set(true), MENU_ROWS_DELAY_MS);
+  }
+
+  /** The menu entry of the screen at the bottom of the stack, marked as the current one. */
+  isCurrent(page: MenuEntry): boolean {
+    return page.component === this.navigation.rootName;
   }
 
   /**

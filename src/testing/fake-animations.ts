@@ -56,3 +56,20 @@ export class FakeAnimationController {
     return this as unknown as AnimationController;
   }
 }
+
+/** The phone's "reduce motion" setting, switched by the test. */
+export class FakeMotionPreference {
+  reduced = false;
+  private readonly listeners = new Set<() => void>();
+
+  onReduce(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The person switches "reduce motion" on while the app runs. */
+  switchOn(): void {
+    this.reduced = true;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,6 +1,6 @@
 /**
  * The block sequence of a rendered article, one short label per block: headings with their
- * level (and text for the main heading and the foundations), paragraphs opened by a bold
+ * level (and text for the main heading, under the page's title, and the foundations), paragraphs opened by a bold
  * keyword with that keyword, and lists with their kind and length.
  */
 export function articleBlocks(article: Element): string[] {
@@ -8,10 +8,10 @@ export function articleBlocks(article: Element): string[] {
     const tag = block.tagName.toLowerCase();
     const text = block.textContent?.replace(/\s+/g, ' ').trim() ?? '';
     switch (tag) {
-      case 'h1':
-        return `h1 ${text}`;
       case 'h2':
-        return text === 'Fundamentos' ? 'h2 Fundamentos' : 'h2';
+        return `h2 ${text}`;
+      case 'h3':
+        return text === 'Fundamentos' ? 'h3 Fundamentos' : 'h3';
       case 'p': {
         const first = [...block.childNodes].find(
           (node) => node.nodeType !== Node.TEXT_NODE || node.textContent?.trim(),

@@ -27,7 +27,7 @@ describe('DepartamentosPage', () => {
       'br',
       'app-kelvu-article',
     ]);
-    expect([...content.querySelectorAll('article h1')].map((h) => h.textContent)).toEqual([
+    expect([...content.querySelectorAll('article h2')].map((h) => h.textContent)).toEqual([
       'ORSA – Obra Regional de Semeadura Apostólica',
       'TAVI – Tribo de Adoradores Valentes e Íntegros',
       'KELVU - Koinonia de Ensino, Leitura e Vida Unida',

@@ -81,22 +81,23 @@ describe('EventosPage', () => {
   });
 
   describe('each card', () => {
-    it('shows a phone line only for each non-empty number, as read-only text', async () => {
+    it('shows a phone line only for each non-empty number, as plain text', async () => {
       await loaded();
       const cards = [...render().querySelectorAll('ion-card')];
       const phones = cards.map((card) =>
-        [...card.querySelectorAll<HTMLInputElement>('.tel input')].map((input) => [
-          input.closest('label')?.querySelector('.rotulo')?.textContent,
-          input.value,
-          input.readOnly,
+        [...card.querySelectorAll('.tel')].map((line) => [
+          line.querySelector('.rotulo')?.textContent,
+          line.querySelector('.numero')?.textContent,
         ]),
       );
       expect(phones).toEqual([
-        [['Tel cell:', '(11) 90000-0002', true]],
-        [['Tel fix:', '(11) 0000-0102', true]],
+        [['Tel cell:', '(11) 90000-0002']],
+        [['Tel fix:', '(11) 0000-0102']],
         [],
         [],
       ]);
+      // Text to read and copy: no field, nothing to stop at with the keyboard.
+      expect(render().querySelectorAll('ion-card input, ion-card [tabindex]')).toHaveLength(0);
     });
 
     it('makes the link a link only for a web address, and opens it in the app', async () => {

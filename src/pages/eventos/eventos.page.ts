@@ -1,3 +1,4 @@
+import { SearchbarName } from '../../core/toolkit/searchbar-name.directive';
 import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
 import { AD_SLOTS } from '../../advertising/ad-slots';
@@ -24,7 +25,7 @@ const LOADING_CAP_MS = 10000;
   selector: 'page-eventos',
   templateUrl: './eventos.page.html',
   styleUrl: './eventos.page.scss',
-  imports: [AdOfferComponent, StepListComponent, StepCard, EventoCardComponent],
+  imports: [AdOfferComponent, StepListComponent, StepCard, EventoCardComponent, SearchbarName],
   providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Checked when its list or an event of its own changes, never for the cards of a long list.

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Animation, AnimationController, createAnimation } from '../../core/toolkit/controllers';
 import { PortFakes, createPortFakes, providePortFakes, testSettings } from '../../testing/fakes';
+import { MotionPreference } from '../../core/toolkit/motion-preference';
+import { FakeMotionPreference } from '../../testing/fake-animations';
 import { HomePage } from './home.page';
 
 /** Hands out real toolkit animations and records what the screen does with them. */
@@ -22,10 +24,12 @@ class RecordingAnimationController {
 describe('HomePage', () => {
   let fakes: PortFakes;
   let animations: RecordingAnimationController;
+  let motion: FakeMotionPreference;
 
   function create() {
     TestBed.configureTestingModule({ providers: providePortFakes(fakes) });
     TestBed.overrideProvider(AnimationController, { useValue: animations });
+    TestBed.overrideProvider(MotionPreference, { useValue: motion });
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     return fixture;
@@ -39,6 +43,7 @@ describe('HomePage', () => {
       }),
     );
     animations = new RecordingAnimationController();
+    motion = new FakeMotionPreference();
   });
 
   it('requests the home banner at init, before any tap', () => {
@@ -98,6 +103,24 @@ describe('HomePage', () => {
     expect(animations.events).toEqual(['play 0', 'play 1']);
     // The banner is asked for first.
     expect(fakes.log.lines[0]).toBe('Android');
+  });
+
+  describe('with "reduce motion" on', () => {
+    it('starts neither animation: the image and the logo rest as the animations leave them', () => {
+      motion.reduced = true;
+      const root: HTMLElement = create().nativeElement;
+      expect(animations.created).toEqual([]);
+      expect(root.querySelector<HTMLElement>('img.square')!.style.transform).toBe('');
+      expect(root.querySelector<HTMLElement>('.fullImage')!.style.opacity).toBe('');
+      // Everything else of the screen is there as always.
+      expect(fakes.ads.units('banner')).toEqual(['<bannerUnitAndroid>']);
+    });
+
+    it('switched on while the home is open, stops the endless fading', () => {
+      create();
+      motion.switchOn();
+      expect(animations.events).toEqual(['play 0', 'play 1', 'destroy 0', 'destroy 1']);
+    });
   });
 
   it('destroys both animations with the screen', () => {

@@ -8,6 +8,7 @@ import {
   inject,
 } from '@angular/core';
 import { Animation, AnimationController } from '../../core/toolkit/controllers';
+import { MotionPreference } from '../../core/toolkit/motion-preference';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { AppSettings } from '../../core/settings/app-settings';
@@ -29,6 +30,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly browser = inject(Browser);
   private readonly log = inject(DebugLog);
   private readonly animationController = inject(AnimationController);
+  private readonly motion = inject(MotionPreference);
+  private readonly stopOnReduce = this.motion.onReduce(() => this.stopAnimations());
 
   readonly links = homeLinks(inject(AppSettings));
 
@@ -44,6 +47,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopOnReduce();
     this.stopAnimations();
   }
 
@@ -62,8 +66,10 @@ export class HomePage implements OnInit, OnDestroy {
     this.ads.request('interstitial', AD_SLOTS.home.interstitial);
   }
 
+  /** With "reduce motion" on, the image and the logo simply rest where the animations end. */
   callAnime(): void {
     this.stopAnimations();
+    if (this.motion.reduced) return;
     const elements = {
       square: this.square.nativeElement,
       fullImage: this.fullImage.nativeElement,

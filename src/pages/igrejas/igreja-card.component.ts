@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  computed,
   input,
   output,
 } from '@angular/core';
@@ -9,6 +10,10 @@ import { ChurchView } from '../../data/feeds';
 
 /** Seven non-breaking spaces before the second phone, under the "Tel:" of the first. */
 export const TEL2_INDENT = '\u00a0'.repeat(7);
+
+export function mapButtonName(nome: string | undefined): string {
+  return `Abrir o mapa da ${nome?.trim() || 'igreja'}`;
+}
 
 /**
  * One church of the list: its municipality heading and its card. A component of its own,
@@ -28,4 +33,6 @@ export class IgrejaCardComponent {
   readonly openMap = output();
 
   protected readonly tel2Indent = TEL2_INDENT;
+  /** Twenty cards show the same button: its name says whose map it opens. */
+  protected readonly mapButtonName = computed(() => mapButtonName(this.igreja().nome));
 }

@@ -75,25 +75,26 @@ describe('IgrejasPage', () => {
   it('shows the phone row by which numbers a church has', async () => {
     await entered();
     const rows = [...render().querySelectorAll('ion-card .telefones')].map((row) =>
-      [...row.querySelectorAll<HTMLInputElement>('input')].map((input) => [
-        input.classList.contains('tel2')
-          ? input.previousElementSibling?.textContent
-          : input.closest('label')?.querySelector('.rotulo')?.textContent,
-        input.value,
-        input.readOnly,
+      [...row.querySelectorAll('.campo-tel')].map((line) => [
+        line.firstElementChild?.textContent,
+        line.querySelector('.numero')?.textContent,
       ]),
     );
     const indent = '\u00a0'.repeat(7);
+    // The second number is read with what it is, as the indent tells the eye.
+    const second = (number: string) => `Outro telefone: ${number}`;
     expect(rows).toEqual([
       [
-        ['Tel:', '(11) 0000-0201', true],
-        [indent, '(11) 90000-0021', true],
+        ['Tel:', '(11) 0000-0201'],
+        [indent, second('(11) 90000-0021')],
       ],
-      [['Tel:', '(11) 0000-0202', true]],
-      [[indent, '(11) 90000-0022', true]],
+      [['Tel:', '(11) 0000-0202']],
+      [[indent, second('(11) 90000-0022')]],
       [],
       [],
     ]);
+    // Text to read and copy: no field, nothing to stop at with the keyboard.
+    expect(render().querySelectorAll('ion-card input, ion-card [tabindex]')).toHaveLength(0);
   });
 
   it('shows texts as they are and odd members as missing', async () => {

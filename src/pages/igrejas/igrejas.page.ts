@@ -1,3 +1,4 @@
+import { SearchbarName } from '../../core/toolkit/searchbar-name.directive';
 import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
 import { map, navigate, person } from 'ionicons/icons';
@@ -29,7 +30,7 @@ const ICONES = { pessoa: iconMask(person), mapa: iconMask(map), navegar: iconMas
   selector: 'page-igrejas',
   templateUrl: './igrejas.page.html',
   styleUrl: './igrejas.page.scss',
-  imports: [AdOfferComponent, StepListComponent, StepCard, IgrejaCardComponent],
+  imports: [AdOfferComponent, StepListComponent, StepCard, IgrejaCardComponent, SearchbarName],
   providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Checked when its list or an event of its own changes, never for the cards of a long list.

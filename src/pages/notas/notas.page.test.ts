@@ -3,6 +3,7 @@ import { Navigation } from '../../core/navigation/navigation';
 import { PortFakes, createPortFakes, providePortFakes } from '../../testing/fakes';
 import { notesOf, settle } from '../../testing/notes-app';
 import { FIRST_NOTES, NotasPage } from './notas.page';
+import { shortDate } from '../../notes/short-date';
 
 describe('NotasPage on screen', () => {
   const TODAY = Date.UTC(2020, 2, 7, 12);
@@ -90,7 +91,9 @@ describe('NotasPage on screen', () => {
     fakes.store.data.set('array', JSON.stringify(notesOf(1, 'a', 'b', 'c')));
     const fixture = await open();
     const items = el(fixture).querySelectorAll('ion-item-sliding');
-    (items[1].querySelector('ion-item') as HTMLElement).click();
+    const opener = items[1].querySelector<HTMLButtonElement>('ion-item button.abrir')!;
+    expect(opener.getAttribute('aria-label')).toBe(`2. b ${shortDate(notesOf(1, 'b')[0].data)}`);
+    opener.click();
     expect(navigation.presentModal).toHaveBeenCalledWith('CriarNotaPage', {
       nota: fixture.componentInstance.lista[1],
       indice: 1,
@@ -99,12 +102,36 @@ describe('NotasPage on screen', () => {
     expect(trash?.getAttribute('color')).toBe('danger');
     const icon = trash?.querySelector('ion-icon');
     expect(icon?.getAttribute('name')).toBe('trash');
-    expect(icon?.getAttribute('aria-label')).toBe('Apagar nota');
+    expect(icon?.getAttribute('aria-label')).toBe('Apagar nota 2');
     (trash as HTMLElement).click();
     fixture.detectChanges();
     expect(entries(fixture).map((entry) => entry.slice(0, 2))).toEqual([
       ['1.', 'a'],
       ['2.', 'c'],
+    ]);
+  });
+
+  it('deletes a note without a swipe, by the button the keyboard and screen readers reach', async () => {
+    fakes.store.data.set('array', JSON.stringify(notesOf(1, 'a', 'b', 'c')));
+    const fixture = await open();
+    const deleteButtons = () => [
+      ...el(fixture).querySelectorAll<HTMLButtonElement>('ion-item button.apagar'),
+    ];
+    expect(deleteButtons().map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Apagar nota 1',
+      'Apagar nota 2',
+      'Apagar nota 3',
+    ]);
+    deleteButtons()[0].click();
+    fixture.detectChanges();
+    expect(entries(fixture).map((entry) => entry.slice(0, 2))).toEqual([
+      ['1.', 'b'],
+      ['2.', 'c'],
+    ]);
+    // The names follow the numbers shown.
+    expect(deleteButtons().map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Apagar nota 1',
+      'Apagar nota 2',
     ]);
   });
 

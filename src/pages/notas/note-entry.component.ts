@@ -4,11 +4,12 @@ import {
   Component,
   ElementRef,
   ViewChild,
+  computed,
   input,
   output,
 } from '@angular/core';
 import { NoteRecord } from '../../notes/note-list';
-import { ShortDatePipe } from '../../notes/short-date';
+import { ShortDatePipe, shortDate } from '../../notes/short-date';
 
 /**
  * One note of the list: its number, text and date, and the delete option behind it. A
@@ -29,6 +30,15 @@ export class NoteEntryComponent {
   readonly position = input.required<number>();
   readonly opened = output();
   readonly deleted = output();
+
+  /** What the entry shows, read as one: "1. Ensaio do coral Mar 7, 2020". */
+  protected readonly openName = computed(() =>
+    [`${this.position() + 1}.`, this.note().texto, shortDate(this.note().data)]
+      .filter(Boolean)
+      .join(' '),
+  );
+  /** "Apagar nota 3": the entry's number, as shown. */
+  protected readonly deleteName = computed(() => `Apagar nota ${this.position() + 1}`);
 
   @ViewChild('sliding', { static: true })
   private readonly sliding!: ElementRef<HTMLIonItemSlidingElement>;

@@ -10,6 +10,7 @@ import { map } from 'rxjs';
 import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
 import { ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
 import { DebugLog } from '../../core/debug-log';
+import { NativeDescription, describedBy } from '../../core/toolkit/native-description.directive';
 import { VideoPlayer } from '../../platform/video-player';
 import { RequestHandlers, remoteList } from '../../data/remote-list';
 import { YouTubeListProvider } from '../../data/youtube/youtube-list.provider';
@@ -20,7 +21,7 @@ import { VideoCard, videoCard, videoIdOf } from './video-card';
   selector: 'page-playlist',
   templateUrl: './playlist.page.html',
   styleUrl: './playlist.page.scss',
-  imports: [StepListComponent, StepCard],
+  imports: [StepListComponent, StepCard, NativeDescription],
   providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Checked when its list or an event of its own changes, never for the cards of a long list.
@@ -39,6 +40,7 @@ export class PlaylistPage implements OnInit {
   readonly videos = remoteList<PlaylistItem, VideoCard>({ view: videoCard });
   /** Thumbnail addresses that failed to load, left out rather than drawn broken. */
   readonly brokenImages = signal<ReadonlySet<string>>(new Set());
+  protected readonly described = describedBy;
 
   ngOnInit(): void {
     this.listId = typeof this.id === 'string' ? this.id : '';

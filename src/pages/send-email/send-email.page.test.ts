@@ -51,7 +51,7 @@ describe('SendEmailPage', () => {
   it('keeps its inputs and the form in step both ways', () => {
     const input = (label: string) =>
       [...screen.fixture.nativeElement.querySelectorAll('ion-input')].find(
-        (field) => field.getAttribute('label') === label,
+        (field) => field.querySelector('[slot="label"]')?.textContent === label,
       ) as HTMLElement & { value?: string };
     page.myForm.controls.nome.setValue('Rui');
     expect(input('Nome 💢').value).toBe('Rui');

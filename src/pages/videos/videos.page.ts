@@ -9,6 +9,7 @@ import {
 import { map } from 'rxjs';
 import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
 import { ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
+import { NativeDescription, describedBy } from '../../core/toolkit/native-description.directive';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { Navigation } from '../../core/navigation/navigation';
@@ -25,7 +26,7 @@ const FIRST_LOAD_CAP_MS = 50_000;
   selector: 'page-videos',
   templateUrl: './videos.page.html',
   styleUrl: './videos.page.scss',
-  imports: [AdOfferComponent, StepListComponent, StepCard],
+  imports: [AdOfferComponent, StepListComponent, StepCard, NativeDescription],
   providers: [ScreenFeedback],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Checked when its list or an event of its own changes, never for the cards of a long list.
@@ -43,6 +44,7 @@ export class VideosPage implements OnInit {
   readonly playlists = remoteList<Playlist, PlaylistRow>({ view: playlistRow });
   /** Thumbnail addresses that failed to load, left out rather than drawn broken. */
   readonly brokenImages = signal<ReadonlySet<string>>(new Set());
+  protected readonly described = describedBy;
 
   ngOnInit(): void {
     this.searchPlaylists();

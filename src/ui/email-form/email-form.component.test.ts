@@ -52,7 +52,7 @@ describe('EmailFormComponent with its field rows', () => {
       },
       field(label: string) {
         return [...element.querySelectorAll('ion-input, ion-textarea')].find(
-          (input) => input.getAttribute('label') === label,
+          (input) => input.querySelector('[slot="label"]')?.textContent === label,
         ) as HTMLElement & { value?: string; rows?: number };
       },
       button(text: string) {
@@ -90,6 +90,29 @@ describe('EmailFormComponent with its field rows', () => {
     field('Telefone').value = '1199';
     field('Telefone').dispatchEvent(new Event('ionInput'));
     expect(host.form.controls.telefone.value).toBe('1199');
+  });
+
+  it('shows a label as written and names its field as read: the mark said as a word, once', () => {
+    const { field } = mount();
+    expect(field('Nome 💢').getAttribute('aria-label')).toBe('Nome obrigatório');
+    expect(field('Telefone').getAttribute('aria-label')).toBe('Telefone');
+    // The shown label is left out of what is read: the text box would say it a second time.
+    const shown = field('Mensagem').querySelector('[slot="label"]');
+    expect(shown?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('says under a disabled "Enviar email" what is missing, until nothing is', () => {
+    const { render, host, element } = mount();
+    const hint = () => element.querySelector('.falta')?.textContent?.trim();
+    expect(hint()).toBe('Para enviar, preencha Nome e Email.');
+    host.form.patchValue({ nome: 'Ana', email: 'ana@igreja', telefone: '11-99' });
+    render();
+    expect(hint()).toBe(
+      'Para enviar, corrija Email (um endereço de email) e Telefone (só números).',
+    );
+    host.form.patchValue({ email: 'ana@igreja.org', telefone: '' });
+    render();
+    expect(hint()).toBeUndefined();
   });
 
   it('enables "Enviar email" only while the form is valid', () => {

@@ -1,5 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input, output } from '@angular/core';
 import { FormGroupDirective, ReactiveFormsModule } from '@angular/forms';
+import { idPrefix } from '../lists/element-ids';
+import { NativeDescription } from '../../core/toolkit/native-description.directive';
+import { FieldLabels, needOf, sendHint } from './form-labels';
 
 /**
  * The body of an e-mail form screen: the screen's field rows (projected), the picture card, the
@@ -11,11 +14,27 @@ import { FormGroupDirective, ReactiveFormsModule } from '@angular/forms';
   selector: 'app-email-form',
   templateUrl: './email-form.component.html',
   styleUrl: './email-form.component.scss',
-  imports: [ReactiveFormsModule],
+  imports: [ReactiveFormsModule, NativeDescription],
+  // The rows, projected or inside a screen's own row component, register their labels here.
+  providers: [FieldLabels],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EmailFormComponent {
   protected readonly formGroup = inject(FormGroupDirective, { self: true });
+  private readonly labels = inject(FieldLabels);
+  protected readonly hintId = `${idPrefix('formulario')}-falta`;
+
+  /** Under a disabled "Enviar email": what is missing, in the rows' own words. */
+  protected get missing(): string {
+    const controls = this.formGroup.control.controls;
+    return sendHint(
+      this.labels.entries().map(([name, label]) => ({
+        name,
+        label,
+        need: controls[name] ? needOf(controls[name]) : undefined,
+      })),
+    );
+  }
 
   /** The chosen picture's preview, a data URL; no preview while absent. */
   readonly currentImage = input<string>();

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AnimationController } from '../../core/toolkit/controllers';
-import { FakeAnimationController } from '../../testing/fake-animations';
+import { MotionPreference } from '../../core/toolkit/motion-preference';
+import { FakeAnimationController, FakeMotionPreference } from '../../testing/fake-animations';
 import { ENTERING_KEYFRAMES, EnteringAnimation, PASS_MS, SINE_IN_OUT } from './entering-animation';
 
 /** y of a CSS cubic-bezier(x1, y1, x2, y2) at x, by bisection on the curve's parameter. */
@@ -71,12 +72,18 @@ describe('entering animation', () => {
   describe('on a screen', () => {
     let animations: FakeAnimationController;
     let entering: EnteringAnimation;
+    let motion: FakeMotionPreference;
     const picture = document.createElement('img');
 
     beforeEach(() => {
       animations = new FakeAnimationController();
+      motion = new FakeMotionPreference();
       TestBed.configureTestingModule({
-        providers: [EnteringAnimation, { provide: AnimationController, useValue: animations }],
+        providers: [
+          EnteringAnimation,
+          { provide: AnimationController, useValue: animations },
+          { provide: MotionPreference, useValue: motion },
+        ],
       });
       entering = TestBed.inject(EnteringAnimation);
     });
@@ -92,6 +99,13 @@ describe('entering animation', () => {
       ]);
       expect(played.frames).toEqual(ENTERING_KEYFRAMES);
       expect(played.plays).toBe(1);
+    });
+
+    it('with "reduce motion" on, leaves the picture resting in its place', () => {
+      motion.reduced = true;
+      entering.play(picture);
+      expect(animations.created).toEqual([]);
+      expect(picture.style.cssText).toBe('');
     });
 
     it('starts afresh at each play and leaves nothing running once destroyed', () => {

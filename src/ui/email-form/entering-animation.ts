@@ -1,5 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Animation, AnimationController } from '../../core/toolkit/controllers';
+import { MotionPreference } from '../../core/toolkit/motion-preference';
 
 /** Sine ease-in-out, (1 − cos(πt)) / 2, as the cubic Bézier curve that browsers take. */
 export const SINE_IN_OUT = 'cubic-bezier(0.37, 0, 0.63, 1)';
@@ -33,10 +34,14 @@ export const ENTERING_KEYFRAMES = [
 @Injectable()
 export class EnteringAnimation implements OnDestroy {
   private readonly animations = inject(AnimationController);
+  private readonly motion = inject(MotionPreference);
   private current?: Animation;
 
+  /** With "reduce motion" on, the picture just rests in its place, as the passes leave it. */
   play(element: Element): void {
     this.current?.destroy();
+    this.current = undefined;
+    if (this.motion.reduced) return;
     this.current = this.animations
       .create()
       .addElement(element)

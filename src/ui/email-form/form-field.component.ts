@@ -1,6 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, input } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
 import { TextValueAccessor } from '../../core/toolkit/text-value-accessor';
+import { FieldLabels, spokenLabel } from './form-labels';
 
 /** What a field holds, which decides the keyboard the phone shows and what it may fill in. */
 export type FieldKind = 'text' | 'name' | 'email' | 'tel';
@@ -32,32 +33,37 @@ const KIND_ATTRIBUTES: Record<FieldKind, InputAttributes> = {
   viewProviders: [
     { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
   ],
-  // Label and input hints go in as attributes, so the toolkit elements carry the same markup
-  // as a field written out by hand.
+  // Input hints go in as attributes, so the toolkit elements carry the same markup as a field
+  // written out by hand. The label is shown as written and read as spoken: its required mark
+  // said as a word, and once (the text box's own label would be read a second time).
   template: `
     <ion-item>
       @if (rows(); as rows) {
         <ion-textarea
-          [attr.label]="label()"
           label-placement="stacked"
+          [attr.aria-label]="spoken()"
           [rows]="rows"
           [formControlName]="name()"
-        ></ion-textarea>
+          ><span slot="label" aria-hidden="true">{{ label() }}</span></ion-textarea
+        >
       } @else {
         <ion-input
-          [attr.label]="label()"
           label-placement="stacked"
+          [attr.aria-label]="spoken()"
           [attr.type]="attributes().type"
           [attr.inputmode]="attributes().inputmode"
           [attr.autocomplete]="attributes().autocomplete"
           [formControlName]="name()"
-        ></ion-input>
+          ><span slot="label" aria-hidden="true">{{ label() }}</span></ion-input
+        >
       }
     </ion-item>
   `,
   styles: ':host { display: block; }',
 })
-export class FormFieldComponent {
+export class FormFieldComponent implements OnInit {
+  private readonly labels = inject(FieldLabels, { optional: true });
+
   readonly name = input.required<string>();
   readonly label = input.required<string>();
   readonly kind = input<FieldKind>('text');
@@ -65,4 +71,9 @@ export class FormFieldComponent {
   readonly rows = input<number>();
 
   protected readonly attributes = computed(() => KIND_ATTRIBUTES[this.kind()]);
+  protected readonly spoken = computed(() => spokenLabel(this.label()));
+
+  ngOnInit(): void {
+    this.labels?.register(this.name(), this.label());
+  }
 }

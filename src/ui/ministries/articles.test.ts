@@ -12,13 +12,13 @@ const P = 'p';
 const BOLD_AREAS = ['p Oração:', 'p Discipulado:', 'p Educação:', 'p Contribuição:'];
 const TAVI_BODY = [
   'p', // the verse
-  'h2',
-  ...['h3', P, 'h3', P, 'h3', P, 'h3', P],
-  ...['h2', P, 'h2', P, 'h2', P],
-  'h2',
+  'h3',
+  ...['h4', P, 'h4', P, 'h4', P, 'h4', P],
+  ...['h3', P, 'h3', P, 'h3', P],
+  'h3',
   'ol 10',
 ];
-const KELVU_BODY = ['h2', P, P, P, 'ul 6', P, P, P, P, 'h2', 'olA 4'];
+const KELVU_BODY = ['h3', P, P, P, 'ul 6', P, P, P, P, 'h3', 'olA 4'];
 
 // Every article on the overview and on its own page, block by block.
 const CASES: Array<[string, Type<unknown>, boolean, string[]]> = [
@@ -28,10 +28,10 @@ const CASES: Array<[string, Type<unknown>, boolean, string[]]> = [
     false,
     [
       'img assets/img/missoes.png',
-      'h1 ORSA – Obra Regional de Semeadura Apostólica',
-      'h2 Fundamentos',
+      'h2 ORSA – Obra Regional de Semeadura Apostólica',
+      'h3 Fundamentos',
       'br',
-      'h2',
+      'h3',
       P,
       P,
       P,
@@ -43,7 +43,7 @@ const CASES: Array<[string, Type<unknown>, boolean, string[]]> = [
     'ORSA page',
     OrsaArticle,
     true,
-    ['img assets/img/missoes.png', 'h1 ORSA – Fundamentos', 'br', 'h2', P, P, P, ...BOLD_AREAS, P],
+    ['img assets/img/missoes.png', 'h2 ORSA – Fundamentos', 'br', 'h3', P, P, P, ...BOLD_AREAS, P],
   ],
   [
     'TAVI overview',
@@ -52,8 +52,8 @@ const CASES: Array<[string, Type<unknown>, boolean, string[]]> = [
     [
       'img assets/img/tavi.png',
       'br',
-      'h1 TAVI – Tribo de Adoradores Valentes e Íntegros',
-      'h2 Fundamentos',
+      'h2 TAVI – Tribo de Adoradores Valentes e Íntegros',
+      'h3 Fundamentos',
       ...TAVI_BODY,
     ],
   ],
@@ -61,7 +61,7 @@ const CASES: Array<[string, Type<unknown>, boolean, string[]]> = [
     'TAVI page',
     TaviArticle,
     true,
-    [`img ${FEEDS}/velmora_quelmar/icons/tavi.jpeg`, 'br', 'h1 TAVI – Fundamentos', ...TAVI_BODY],
+    [`img ${FEEDS}/velmora_quelmar/icons/tavi.jpeg`, 'br', 'h2 TAVI – Fundamentos', ...TAVI_BODY],
   ],
   [
     'KELVU overview',
@@ -69,8 +69,8 @@ const CASES: Array<[string, Type<unknown>, boolean, string[]]> = [
     false,
     [
       'img assets/img/kelvu.png',
-      'h1 KELVU - Koinonia de Ensino, Leitura e Vida Unida',
-      'h2 Fundamentos',
+      'h2 KELVU - Koinonia de Ensino, Leitura e Vida Unida',
+      'h3 Fundamentos',
       'br',
       ...KELVU_BODY,
     ],
@@ -81,7 +81,7 @@ const CASES: Array<[string, Type<unknown>, boolean, string[]]> = [
     true,
     [
       `img ${FEEDS}/velmora_quelmar/icons/kelvu.jpeg`,
-      'h1 KELVU – Fundamentos',
+      'h2 KELVU – Fundamentos',
       'br',
       ...KELVU_BODY,
     ],
@@ -130,7 +130,7 @@ describe('ministry articles', () => {
       root.querySelector('img')!.dispatchEvent(new Event('error'));
       TestBed.tick();
       expect(root.querySelector('img')).toBeNull();
-      expect(root.querySelector('h1')!.textContent).toBe(heading);
+      expect(root.querySelector('h2')!.textContent).toBe(heading);
       expect(root.querySelectorAll('p').length).toBeGreaterThan(5);
     },
   );
