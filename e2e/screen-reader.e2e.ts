@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/fixtures';
 import { installFakeMaps } from './support/fake-maps';
-import { field, typeInto } from './support/formularios';
+import { field, typeInto } from './support/forms';
 import { NotesScreen } from './support/notas';
 
 // The app as a screen reader reads it: Playwright's view of the accessibility tree (roles,
