@@ -151,12 +151,13 @@ test.describe('cards: the record is the heading, the list is a list', () => {
   }) => {
     await app.start('#/eventos');
     const cards = app.activePage().locator('ion-card');
-    await expect(cards.first()).toBeVisible();
-    const count = await cards.count();
-    await expect(list(app).getByRole('listitem')).toHaveCount(count);
+    // The demo's twelve events, a district's usual size: drawn whole.
+    await expect(cards).toHaveCount(12);
+    await expect(list(app).getByRole('listitem')).toHaveCount(12);
     await expect(app.activePage().getByRole('heading', { name: 'Distrito Quelmar' })).toHaveCount(
       0,
     );
+    await expect(cards.locator('.nome')).toHaveCount(12);
     const names = await cards.locator('.nome').allTextContents();
     await expect(list(app).getByRole('heading', { level: 2 })).toHaveText(names);
     await expect(app.activePage().getByRole('searchbox', { name: 'Buscar eventos' })).toBeVisible();
@@ -170,6 +171,7 @@ test.describe('cards: the record is the heading, the list is a list', () => {
     const cards = app.activePage().locator('ion-card');
     await expect(cards).toHaveCount(20);
     await expect(list(app).getByRole('listitem')).toHaveCount(20);
+    await expect(cards.locator('.nome')).toHaveCount(20);
     await expect(app.activePage().getByRole('heading', { name: 'Vale Quelmar' })).toHaveCount(0);
     const names = await cards.locator('.nome').allTextContents();
     await expect(list(app).getByRole('heading', { level: 2 })).toHaveText(names);
@@ -184,9 +186,9 @@ test.describe('cards: the record is the heading, the list is a list', () => {
   test('Agenda Distrital: event names are the headings, the month is not', async ({ app }) => {
     await app.start('#/agenda-distrital');
     const cards = app.activePage().locator('ion-card');
-    await expect(cards.first()).toBeVisible();
-    const count = await cards.count();
-    await expect(list(app).getByRole('listitem')).toHaveCount(count);
+    await expect(cards).toHaveCount(12);
+    await expect(list(app).getByRole('listitem')).toHaveCount(12);
+    await expect(cards.locator('.nome')).toHaveCount(12);
     const names = await cards.locator('.nome').allTextContents();
     await expect(list(app).getByRole('heading')).toHaveText(names);
     const month = (await app.activePage().locator('.mes').first().textContent())!.trim();
@@ -205,8 +207,11 @@ test.describe('cards: the record is the heading, the list is a list', () => {
     await expect(app.title()).toHaveText('Playlist');
     const cards = app.activePage().locator('ion-card');
     await expect(cards.first()).toBeVisible();
+    // One item a card, once the list has drawn them all.
+    await expect
+      .poll(async () => [await cards.count(), await list(app).getByRole('listitem').count()])
+      .toEqual([await cards.count(), await cards.count()]);
     const titles = await cards.locator('ion-card-title').allTextContents();
-    await expect(list(app).getByRole('listitem')).toHaveCount(titles.length);
     const first = list(app).getByRole('button', { name: titles[0].trim(), exact: true });
     await expect(first).toHaveAccessibleDescription(/\d+\/\d+\/\d{4}, \d+:\d\d [AP]M\.$/);
   });
