@@ -122,7 +122,7 @@ test.describe('home screen', () => {
     ]);
     for (const link of await links.all()) {
       await expect(link).toHaveAttribute('target', '_blank');
-      await expect(link).toHaveAttribute('rel', 'noopener');
+      await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     }
     await expect(
       home.getByRole('heading', { name: 'Site oficial da igreja do Velmora distrito Quelmar:' }),
