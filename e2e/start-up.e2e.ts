@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 import sharp from 'sharp';
 import { expectErrorAlert } from './support/feeds';
 import { test, expect, FEEDS } from './support/fixtures';
@@ -88,6 +88,33 @@ test.describe('painted home while the app is late', () => {
     await expect(app.title()).toHaveText('Home');
     await expect(prePaint).toHaveCount(0);
   });
+});
+
+test.describe('settings', () => {
+  for (const hash of ['', '#/igrejas']) {
+    test(`are asked for by the page's first script, before the app's, and once (${hash || 'home'})`, async ({
+      app,
+      page,
+    }) => {
+      const asked: Request[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('/settings.json')) asked.push(request);
+      });
+      // The app's script held back: the settings are on their way all the same.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/main-\w+\.js$/, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.goto(`/${hash}`, { waitUntil: 'commit' });
+      await expect.poll(() => asked.length).toBe(1);
+      release();
+      await expect(app.title()).toHaveText(hash ? 'Igrejas' : 'Home');
+      // The app took that request over instead of asking again.
+      expect(asked).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('deep link', () => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import {
+  EARLY_SETTINGS,
   END,
   START,
   declared,
@@ -33,6 +34,17 @@ describe('the home screen first paint', () => {
     assert.equal(index.split(START).length, 2, 'exactly one block');
     assert.ok(index.indexOf(START) > index.indexOf('<body>'));
     assert.ok(index.indexOf(END) < index.indexOf('<app-root>'), 'painted before the app');
+  });
+
+  it("leaves the settings request it starts where the app's script looks for it", () => {
+    const declaredInApp = /export const EARLY_SETTINGS = '([^']+)'/.exec(
+      read('src/core/settings/load-settings.ts'),
+    )?.[1];
+    assert.equal(declaredInApp, EARLY_SETTINGS);
+    const script = read('src/pre-paint.js');
+    assert.ok(script.includes(`window.${EARLY_SETTINGS}=`));
+    // Never answered from the browser's cache: a changed file reaches the next start.
+    assert.ok(script.includes("fetch('settings.json',{cache:'no-store'})"));
   });
 
   it('keeps the frame up to its footer, without any of the template syntax', () => {

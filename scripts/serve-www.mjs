@@ -2,6 +2,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createGzip } from 'node:zlib';
 
@@ -30,12 +31,16 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
-/** `headers`: sent with every answer besides the server's own (a host's security headers). */
+/**
+ * `headers`: sent with every answer besides the server's own (a host's security headers).
+ * `files`: texts served in place of the build's files at those paths (`{ '/settings.json': … }`).
+ */
 export function createWwwServer({
   root = 'www',
   port = 4200,
   host = '127.0.0.1',
   headers: extra = {},
+  files = {},
 } = {}) {
   // `ng build --output-path <dir>` writes into <dir>/browser.
   const base = existsSync(join(resolve(root), 'index.html'))
@@ -51,6 +56,8 @@ export function createWwwServer({
     if (!existsSync(path) || statSync(path).isDirectory()) {
       path = join(base, 'index.html');
     }
+    const replaced = Object.hasOwn(files, url.pathname) ? String(files[url.pathname]) : undefined;
+    if (replaced !== undefined) path = join(base, url.pathname);
     const type = extname(path);
     const headers = { ...extra, 'Content-Type': TYPES[type] ?? 'application/octet-stream' };
     // Hashed bundles may be cached; the shell, settings and service worker files must not be.
@@ -65,7 +72,7 @@ export function createWwwServer({
       res.end();
       return;
     }
-    const stream = createReadStream(path);
+    const stream = replaced !== undefined ? Readable.from([replaced]) : createReadStream(path);
     (gzip ? stream.pipe(createGzip({ level: 9 })) : stream).pipe(res);
   });
   return {

@@ -9,6 +9,7 @@ import { AppSettings } from './core/settings/app-settings';
 import {
   describeSettingsProblem,
   loadSettings,
+  withEarlyRequest,
   renderSettingsProblem,
   worthRetrying,
 } from './core/settings/load-settings';
@@ -27,7 +28,8 @@ async function start(): Promise<void> {
     deepLink.load().catch(() => undefined);
     loadScreenComponents(deepLink.segment).catch((error: unknown) => console.error(error));
   }
-  const result = await loadSettings(fetch.bind(window));
+  // Asked for by the page's first script already (src/pre-paint.js), while this one downloaded.
+  const result = await loadSettings(withEarlyRequest(fetch.bind(window), window));
   if (!result.ok) {
     const retry = worthRetrying(result) ? () => location.reload() : undefined;
     renderSettingsProblem(document, describeSettingsProblem(result), retry);

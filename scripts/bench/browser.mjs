@@ -19,6 +19,19 @@ const SERVICE_KEYS = [
 ];
 
 /**
+ * Keeps the browser on this machine without intercepting a request: every host but this one is
+ * unknown to it (as the routes below make sure, at a cost to every request they see).
+ */
+export const LOCAL_ONLY_FLAG = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+
+/** The build's settings (`base` holds its index.html), pointed at the demo services. */
+export function demoSettings(base, demo) {
+  const settings = JSON.parse(readFileSync(join(base, 'settings.json'), 'utf8'));
+  for (const key of SERVICE_KEYS) settings[key] = demo.origin;
+  return JSON.stringify(settings);
+}
+
+/**
  * Keeps the context on this machine and points the app's settings at the demo services; the
  * service worker, which installs the settings with the app and checks each file against the
  * build's hashes, is given the hash of the settings served.

@@ -18,6 +18,7 @@ import { createDemoServer } from '../../demo/server.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
 import { createWwwServer } from '../serve-www.mjs';
 import {
+  LOCAL_ONLY_FLAG,
   measureInitial,
   measureInstallable,
   measureLongFeed,
@@ -101,7 +102,10 @@ if (only.has('startup')) {
   }
 }
 
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+const browser = await chromium.launch({
+  executablePath,
+  args: [...CHROMIUM_FLAGS, LOCAL_ONLY_FLAG],
+});
 try {
   await measure('initial', () => measureInitial(browser, env));
   if (figures.initial?.list) {

@@ -6,7 +6,7 @@ import { devices } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createWwwServer } from '../serve-www.mjs';
-import { routeSettings } from './browser.mjs';
+import { demoSettings } from './browser.mjs';
 import { median } from './report.mjs';
 
 const MOBILE = devices['Pixel 7'];
@@ -104,15 +104,18 @@ async function visit(context, url, target, rate) {
   return { page, figures };
 }
 
-/** A first visit in a fresh context (service worker allowed), then a repeat visit in the same one. */
-async function firstAndRepeat(browser, { origin, target, rate, env, shellUrls }) {
+/**
+ * A first visit in a fresh context (service worker allowed), then a repeat visit in the same one.
+ * No request passes through the browser driver, for either app: a route would see every one of
+ * them (and keep the browser's HTTP cache from answering any).
+ */
+async function firstAndRepeat(browser, { origin, target, rate, shellUrls }) {
   const context = await browser.newContext({
     ...MOBILE,
     locale: 'pt-BR',
     serviceWorkers: 'allow',
   });
   try {
-    if (env) await routeSettings(context, env);
     const url = `${origin}/${target.hash}`;
     const first = await visit(context, url, target, rate);
     if (shellUrls) {
@@ -151,6 +154,13 @@ export async function measureStartup(browser, env, { runs = 5, rate = 4, referen
   const shellUrls = manifest.assetGroups.find((group) => group.name === 'shell')?.urls ?? [];
   const reference = referenceWww ? createWwwServer({ root: referenceWww, port: 0 }) : undefined;
   const referenceOrigin = reference ? await reference.start() : undefined;
+  // The build with the demo services' settings, served as they are: nothing to intercept.
+  const own = createWwwServer({
+    root: env.www.base,
+    port: 0,
+    files: { '/settings.json': demoSettings(env.www.base, env.demo) },
+  });
+  const origin = await own.start();
   const visits = Object.fromEntries(STARTUP_SCREENS.map((screen) => [screen.id, []]));
   try {
     for (let run = 0; run < runs; run++) {
@@ -162,13 +172,14 @@ export async function measureStartup(browser, env, { runs = 5, rate = 4, referen
           );
         } else {
           visits[target.id].push(
-            await firstAndRepeat(browser, { origin: env.www.origin, target, rate, env, shellUrls }),
+            await firstAndRepeat(browser, { origin, target, rate, shellUrls }),
           );
         }
       }
     }
   } finally {
     await reference?.stop();
+    await own.stop();
   }
   const screens = Object.fromEntries(
     Object.entries(visits)

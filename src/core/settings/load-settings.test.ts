@@ -1,10 +1,12 @@
 import { SETTING_KEYS } from './app-settings';
 import {
+  EARLY_SETTINGS,
   SETTINGS_WAIT_MS,
   describeSettingsProblem,
   loadSettings,
   parseSettings,
   renderSettingsProblem,
+  withEarlyRequest,
   worthRetrying,
 } from './load-settings';
 
@@ -73,6 +75,71 @@ describe('settings loader', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('the request the page started early', () => {
+    const settingsResponse = () => new Response(JSON.stringify(complete));
+
+    it('answers the first request, once; later ones fetch', async () => {
+      const fetchFn = vi.fn(async () => settingsResponse());
+      const holder = { [EARLY_SETTINGS]: Promise.resolve(settingsResponse()) };
+      const early = withEarlyRequest(fetchFn as unknown as typeof fetch, holder);
+      expect((await loadSettings(early)).ok).toBe(true);
+      expect(fetchFn).not.toHaveBeenCalled();
+      expect((await loadSettings(early)).ok).toBe(true);
+      expect(fetchFn).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['nothing was started', {}],
+      ['something else is there', { [EARLY_SETTINGS]: 'not a request' }],
+    ])('fetches itself when %s', async (_name, holder) => {
+      const fetchFn = vi.fn(async () => settingsResponse());
+      const result = await loadSettings(
+        withEarlyRequest(fetchFn as unknown as typeof fetch, holder),
+      );
+      expect(result.ok).toBe(true);
+      expect(fetchFn).toHaveBeenCalledWith(
+        'settings.json',
+        expect.objectContaining({ cache: 'no-store' }),
+      );
+    });
+
+    it.each([
+      ['a 404', () => Promise.resolve(new Response('nope', { status: 404 }))],
+      ['a network failure', () => Promise.reject(new TypeError('offline'))],
+    ])('reports %s of it as an unreadable file', async (_name, started) => {
+      const holder = { [EARLY_SETTINGS]: started() };
+      const result = await loadSettings(
+        withEarlyRequest(vi.fn() as unknown as typeof fetch, holder),
+      );
+      expect(result).toEqual({ ok: false, file: 'settings.json', problem: 'unreadable' });
+    });
+
+    it.each([
+      ['never answers', () => new Promise<Response>(() => undefined)],
+      [
+        'answers a body that never ends',
+        () =>
+          Promise.resolve(
+            new Response(new ReadableStream({ start: (c) => c.enqueue(new Uint8Array([123])) })),
+          ),
+      ],
+    ])('gives up after 20 s on one that %s', async (_name, started) => {
+      vi.useFakeTimers();
+      try {
+        const holder = { [EARLY_SETTINGS]: started() };
+        const outcome = loadSettings(withEarlyRequest(vi.fn() as unknown as typeof fetch, holder));
+        let settled = false;
+        void outcome.then(() => (settled = true));
+        await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS - 1);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await outcome).toEqual({ ok: false, file: 'settings.json', problem: 'no-answer' });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('offers "Tentar de novo" where trying again may help', () => {

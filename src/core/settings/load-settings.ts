@@ -32,6 +32,36 @@ export function parseSettings(file: string, text: string): SettingsResult {
 }
 
 /**
+ * Where the page's first script (src/pre-paint.js, written by scripts/pre-paint.mjs) leaves the
+ * settings request it starts while the app's scripts are still on their way.
+ */
+export const EARLY_SETTINGS = '__settingsRequest';
+
+/**
+ * A fetch whose first call answers with the request the page's first script started, when there
+ * is one (it asked for the same file, the same way), and which fetches as usual otherwise.
+ */
+export function withEarlyRequest(fetchFn: typeof fetch, holder: object): typeof fetch {
+  let early = (holder as Record<string, unknown>)[EARLY_SETTINGS];
+  return ((input: RequestInfo | URL, init?: RequestInit) => {
+    const started = early;
+    early = undefined;
+    // Made before zone.js replaced the page's Promise: known by its `then`, not its class.
+    return typeof (started as PromiseLike<Response> | undefined)?.then === 'function'
+      ? Promise.resolve(started as PromiseLike<Response>)
+      : fetchFn(input, init);
+  }) as typeof fetch;
+}
+
+/** Settles as `work` does, or fails once `signal` aborts (a request started elsewhere ignores it). */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+    work.then(resolve, reject);
+  });
+}
+
+/**
  * Reads the settings fresh from the server (the installed web app's worker answers with its last
  * copy only when offline). Gives up after `waitMs`.
  */
@@ -44,11 +74,14 @@ export async function loadSettings(
   const timer = setTimeout(() => late.abort(), waitMs);
   let text: string;
   try {
-    const response = await fetchFn(file, { cache: 'no-store', signal: late.signal });
+    const response = await untilAborted(
+      fetchFn(file, { cache: 'no-store', signal: late.signal }),
+      late.signal,
+    );
     if (!response.ok) {
       return { ok: false, file, problem: 'unreadable' };
     }
-    text = await response.text();
+    text = await untilAborted(response.text(), late.signal);
   } catch {
     return { ok: false, file, problem: late.signal.aborted ? 'no-answer' : 'unreadable' };
   } finally {

@@ -100,6 +100,11 @@ describe('StepList', () => {
     fixture.detectChanges();
     await frame();
     while (idle.length) await idleMoment();
+    // The space around the screen comes a step a frame.
+    for (let drawn = -1, i = 0; drawn !== items().length && i < 50; i++) {
+      drawn = items().length;
+      await frame();
+    }
   }
   /** A scroll to `top`, as the browser reports it. */
   async function scrollTo(top: number): Promise<void> {
@@ -151,7 +156,16 @@ describe('StepList', () => {
     expect(cards()).toHaveLength(8);
     // Never starved for good: the browser is asked to call back by then at the latest.
     expect(idle[0].options).toEqual({ timeout: FILL_IDLE_CAP_MS });
-    await idleMoment();
+    // Then a step a frame, each a short task: a tap on the screen waits for no long one.
+    const counts: number[] = [];
+    idle.shift()?.run();
+    await settle();
+    counts.push(cards().length);
+    for (let i = 0; i < 4; i++) {
+      await frame();
+      counts.push(cards().length);
+    }
+    expect(counts).toEqual([13, 18, 23, 23, 23]);
     expect(cards()).toHaveLength((SCREEN_PX + STEP_AHEAD_PX) / 100);
   });
 

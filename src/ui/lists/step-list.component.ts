@@ -357,7 +357,29 @@ export class StepListComponent<T> implements OnInit, OnDestroy {
     } else if (!this.settled) {
       this.fillSoon();
     }
-    this.apply(range);
+    this.apply(scrolled ? range : this.limited(range));
+  }
+
+  /**
+   * Drawing that no scroll asked for grows the drawn records by at most a step on each side a
+   * frame: the space around the screen (and a district's whole feed) all at once made one long
+   * task right after the first cards, and a tap on the screen waited for it.
+   */
+  private limited(range: WindowRange): WindowRange {
+    const now = this.range();
+    const most = this.step();
+    if (!this.settled || now.end <= now.start) return range;
+    if (range.start >= now.end || range.end <= now.start) return range;
+    const start = Math.max(range.start, now.start - most);
+    const end = Math.min(range.end, now.end + most);
+    if (start === range.start && end === range.end) return range;
+    let above = range.above;
+    for (let index = range.start; index < start; index++) above += this.window.heightOf(index);
+    let below = range.below;
+    for (let index = end; index < range.end; index++) below += this.window.heightOf(index);
+    // The rest comes in the next frames.
+    this.updateSoon();
+    return { start, end, above, below, short: false };
   }
 
   private apply(range: WindowRange): void {
@@ -398,7 +420,7 @@ export class StepListComponent<T> implements OnInit, OnDestroy {
         this.reached = Math.min(this.reached + this.step(), this.list.length);
         range = this.compute();
       }
-      this.apply(range);
+      this.apply(this.limited(range));
       this.updateSoon();
     });
   }
