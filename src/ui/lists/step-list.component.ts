@@ -6,11 +6,11 @@ import {
   Directive,
   ElementRef,
   EmbeddedViewRef,
-  Input,
   NgZone,
   OnChanges,
   OnDestroy,
   OnInit,
+  SimpleChanges,
   TemplateRef,
   ViewChild,
   ViewContainerRef,
@@ -19,6 +19,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { idleMoment } from '../../core/idle';
 import { ListWindow, WindowRange } from './list-window';
 
 /** Records given a place at first: every record of a district's usual feed. */
@@ -62,7 +63,7 @@ export interface StepCardContext<T> {
 @Directive({ selector: 'ng-template[stepCard]' })
 export class StepCard<T> {
   /** The same list as the one drawn; only read for its type. */
-  @Input({ required: true }) stepCard!: readonly T[];
+  readonly stepCard = input.required<readonly T[]>();
   readonly template = inject<TemplateRef<StepCardContext<T>>>(TemplateRef);
 
   static ngTemplateContextGuard<T>(
@@ -80,30 +81,30 @@ export class StepCard<T> {
  */
 @Directive({ selector: 'ng-container[stepOutlet]' })
 export class StepOutlet<T> implements OnChanges {
-  @Input({ required: true }) stepOutlet!: TemplateRef<StepCardContext<T>>;
-  @Input({ required: true }) stepOutletItem!: T;
-  @Input({ required: true }) stepOutletIndex!: number;
+  readonly stepOutlet = input.required<TemplateRef<StepCardContext<T>>>();
+  readonly stepOutletItem = input.required<T>();
+  readonly stepOutletIndex = input.required<number>();
   /** Checked only here, when its record changes, and never with the screen that declares it. */
-  @Input() stepOutletAlone = false;
+  readonly stepOutletAlone = input(false);
 
   private readonly container = inject(ViewContainerRef);
   private view?: EmbeddedViewRef<StepCardContext<T>>;
 
   ngOnChanges(): void {
     if (!this.view) {
-      this.view = this.container.createEmbeddedView(this.stepOutlet, {
-        $implicit: this.stepOutletItem,
-        index: this.stepOutletIndex,
+      this.view = this.container.createEmbeddedView(this.stepOutlet(), {
+        $implicit: this.stepOutletItem(),
+        index: this.stepOutletIndex(),
       });
-      if (this.stepOutletAlone) {
+      if (this.stepOutletAlone()) {
         this.view.detach();
         this.view.detectChanges();
       }
       return;
     }
     // Another record at this place: the card shows it.
-    this.view.context.$implicit = this.stepOutletItem;
-    this.view.context.index = this.stepOutletIndex;
+    this.view.context.$implicit = this.stepOutletItem();
+    this.view.context.index = this.stepOutletIndex();
     this.view.detectChanges();
   }
 }
@@ -178,9 +179,15 @@ const EMPTY: WindowRange = { start: 0, end: 0, above: 0, below: 0, short: false 
     }
   `,
 })
-export class StepListComponent<T> implements OnInit, OnDestroy {
+export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
   /** The whole list; a new array starts again from its first records, at the top. */
-  @Input({ required: true }) set items(items: readonly T[]) {
+  readonly items = input.required<readonly T[]>();
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['items']) this.itemsChanged(this.items());
+  }
+
+  private itemsChanged(items: readonly T[]): void {
     const previous = this.list;
     this.list = items;
     this.all.set(items);
@@ -198,10 +205,6 @@ export class StepListComponent<T> implements OnInit, OnDestroy {
     this.range.set(this.compute());
     this.updateSoon();
   }
-  get items(): readonly T[] {
-    return this.all();
-  }
-
   /**
    * False for a list the person changes record by record (the notes): a new array keeps what
    * is drawn and where the list is.
@@ -411,7 +414,7 @@ export class StepListComponent<T> implements OnInit, OnDestroy {
   private fillSoon(): void {
     if (this.idle || this.destroyed) return;
     this.idle = 1;
-    whenIdle(() => {
+    void idleMoment(window, { capMs: FILL_IDLE_CAP_MS, pauseMs: FILL_PAUSE_MS }).then(() => {
       this.idle = 0;
       if (this.destroyed || !this.list) return;
       this.settled = true;
@@ -464,17 +467,5 @@ export class StepListComponent<T> implements OnInit, OnDestroy {
         if (scroller.scrollTop > listTop) scroller.scrollTop = 0;
       }),
     );
-  }
-}
-
-/**
- * Runs `task` in the page's next idle moment, at most `FILL_IDLE_CAP_MS` later; where the
- * browser has no idle callbacks (WebKit), after `FILL_PAUSE_MS`.
- */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(task, { timeout: FILL_IDLE_CAP_MS });
-  } else {
-    setTimeout(task, FILL_PAUSE_MS);
   }
 }
