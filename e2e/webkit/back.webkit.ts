@@ -8,6 +8,11 @@ test.describe("in WebKit, the browser's back", () => {
     const phone = phones.webkit;
     await phone.open('#/igrejas');
     await phone.evaluate('(window.__run = 1)');
+    // The first card's picture pushes its map button down when it arrives: tap once it is in.
+    await phone.waitFor(
+      `[...document.querySelectorAll('ion-card img')].slice(0, 1).every((img) => img.complete)`,
+      'a foto do primeiro card',
+    );
     await phone.tap('ion-card .botao-mapa');
     await phone.waitFor(pushed, 'o mapa');
     await phone.back();
