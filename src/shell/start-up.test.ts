@@ -127,6 +127,22 @@ describe('keepSettings', () => {
     await expect(kept).resolves.toBeUndefined();
     expect(asked).toEqual([['settings.json', { cache: 'no-store' }]]);
   });
+
+  it('asks nothing more when the worker controlled the page from its load', async () => {
+    const asked: string[] = [];
+    await keepSettings({
+      setTimeout: () => 0,
+      fetch: async (url) => {
+        asked.push(url);
+        return { ok: true, json: async () => ({}) };
+      },
+      controlled: () => Promise.resolve(),
+      controlledFromStart: true,
+      hidden: () => false,
+      shown: () => Promise.resolve(),
+    });
+    expect(asked).toEqual([]);
+  });
 });
 
 describe('warmScreens', () => {

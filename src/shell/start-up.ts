@@ -71,6 +71,8 @@ export interface WarmHost extends IdleHost {
   fetch: (url: string, init?: RequestInit) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
   /** Resolves once the service worker controls the page (its fetches go through it). */
   controlled: () => Promise<void>;
+  /** The worker controlled the page from its load: the page's own requests went through it. */
+  controlledFromStart?: boolean;
   hidden: () => boolean;
   /** Resolves when the page is shown again. */
   shown: () => Promise<void>;
@@ -95,6 +97,8 @@ export function warmedUrls(manifest: unknown): string[] {
  * head start: without it, the next online start keeps the copy as well.
  */
 export async function keepSettings(host: WarmHost): Promise<void> {
+  // The page's own request went through the worker, which keeps what it answered.
+  if (host.controlledFromStart) return;
   await host.controlled();
   await host.fetch('settings.json', { cache: 'no-store' }).catch(() => undefined);
 }
@@ -136,6 +140,7 @@ export function browserWarmHost(win: Window = window): WarmHost | undefined {
         ? (callback, options) => win.requestIdleCallback(callback, options)
         : undefined,
     fetch: (url, init) => win.fetch(url, init),
+    controlledFromStart: Boolean(workers.controller),
     controlled: () =>
       new Promise((resolve) => {
         if (workers.controller) resolve();
