@@ -546,7 +546,6 @@ export class NotesState {
         const merged = mergePendingTexts(parseStoredText(base).value, this.text(), theirs.value);
         this.text.set(merged);
         this.textShown = theirs.value;
-        this.typedHere = false;
         return slot.dirty || (merged ?? '') !== (theirs.value ?? '');
       }
       case LIST_KEY: {

@@ -1,12 +1,5 @@
 import { Directive, ElementRef, OnChanges, inject, input } from '@angular/core';
-
-type ToolkitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
-
-/** Once the toolkit element is defined and has drawn itself the first time. */
-export async function toolkitReady(element: ToolkitElement): Promise<void> {
-  await customElements.whenDefined(element.localName);
-  await element.componentOnReady?.();
-}
+import { ToolkitElement, toolkitReady } from './toolkit-ready';
 
 /** The parts of a description, the empty ones left out: "Mensagens dos cultos. 3/8/2026, 10:15 PM". */
 export function describedBy(...parts: Array<string | undefined>): string {

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnInit, inject } from '@angular/core';
-import { toolkitReady } from './native-description.directive';
+import { toolkitReady } from './toolkit-ready';
 
 /**
  * Names the toolkit's search field in the words of its screen: the toolkit names its input

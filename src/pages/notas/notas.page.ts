@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation/navigation';
 import { NoteRecord, isNoteResult } from '../../notes/note-list';
-import { NotesState } from '../../notes/notes-state';
+import { NotesState, RESTORED_MESSAGE } from '../../notes/notes-state';
 import { ShortDatePipe } from '../../notes/short-date';
 import { DebugLog } from '../../core/debug-log';
 import { TextValueAccessor } from '../../core/toolkit/text-value-accessor';
@@ -39,6 +39,7 @@ export const FIRST_NOTES = 8;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotasPage implements OnInit, OnDestroy {
+  protected readonly restoredMessage = RESTORED_MESSAGE;
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   // The notes live app-wide: each visit shows and changes the same ones.
