@@ -207,10 +207,9 @@ test.describe('cards: the record is the heading, the list is a list', () => {
     await expect(app.title()).toHaveText('Playlist');
     const cards = app.activePage().locator('ion-card');
     await expect(cards.first()).toBeVisible();
-    // One item a card, once the list has drawn them all.
-    await expect
-      .poll(async () => [await cards.count(), await list(app).getByRole('listitem').count()])
-      .toEqual([await cards.count(), await cards.count()]);
+    // One item a card, once the list has drawn the playlist's four videos.
+    await expect(cards).toHaveCount(4);
+    await expect(list(app).getByRole('listitem')).toHaveCount(4);
     const titles = await cards.locator('ion-card-title').allTextContents();
     const first = list(app).getByRole('button', { name: titles[0].trim(), exact: true });
     await expect(first).toHaveAccessibleDescription(/\d+\/\d+\/\d{4}, \d+:\d\d [AP]M\.$/);

@@ -250,28 +250,6 @@ export const ACTIVE = `[...document.querySelectorAll('ion-nav > .ion-page:not(.i
 
 // Each step is bounded: a worker still busy with the last test's page can hold them back, and an
 // unanswered script would end the test instead of letting it try again.
-const FORGET_ORIGIN = `(async () => {
-  const late = new Promise((resolve) => setTimeout(() => resolve('late'), 3000));
-  const bounded = (work) => Promise.race([work, late]);
-  localStorage.clear();
-  sessionStorage.clear();
-  // The notes' database: the app closes its connection when asked, so the deletion goes through.
-  const databases = await bounded(indexedDB.databases?.() ?? Promise.resolve([]));
-  if (databases === 'late') return false;
-  const deleting = databases.map(({ name }) => new Promise((resolve) => {
-    const request = indexedDB.deleteDatabase(name);
-    request.onsuccess = request.onerror = request.onblocked = resolve;
-  }));
-  if ((await bounded(Promise.all(deleting))) === 'late') return false;
-  const workers = await bounded(navigator.serviceWorker?.getRegistrations() ?? Promise.resolve([]));
-  if (workers === 'late') return false;
-  if ((await bounded(Promise.all(workers.map((worker) => worker.unregister())))) === 'late') return false;
-  if (!self.caches) return true;
-  const keys = await bounded(caches.keys());
-  if (keys === 'late') return false;
-  return (await bounded(Promise.all(keys.map((key) => caches.delete(key))))) !== 'late';
-})()`;
-
 /** The app's first screen is up and the pre-painted picture of the home has given way to it. */
 const FIRST_SCREEN = `Boolean(${ACTIVE}) && !document.getElementById('pre-paint')`;
 
@@ -331,20 +309,15 @@ class WebKitPhone implements Phone {
   readonly engine = 'webkit';
   constructor(
     private readonly driver: WebDriver,
-    private readonly origin: string,
+    private readonly newOrigin: () => Promise<string>,
   ) {}
 
   async open(hash = ''): Promise<void> {
-    // A first visit each time, as in a new Chromium context: the window is the worker's, so what
-    // the last test stored (notes, the service worker and its caches) goes first, from a page of
-    // the same origin that is not the app.
-    for (let attempt = 1; ; attempt++) {
-      await this.driver.get(`${this.origin}/phone-test.js`);
-      if (await this.evaluate<boolean>(FORGET_ORIGIN)) break;
-      if (attempt === 4) throw new Error('o armazenamento da origem não pôde ser apagado');
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-    }
-    await this.driver.get(`${this.origin}/${hash}`);
+    // A first visit each time, as in a new Chromium context: the window is the worker's, so each
+    // visit is served from an origin of its own, which nothing (notes, a service worker and its
+    // caches) was stored for. Clearing one origin's storage again was slow and at times blocked.
+    const origin = await this.newOrigin();
+    await this.driver.get(`${origin}/${hash}`);
     await this.waitFor(FIRST_SCREEN, 'a primeira tela');
   }
 
@@ -484,7 +457,7 @@ export interface Phones {
 }
 
 interface WorkerPhones {
-  webkitSession: { driver: WebDriver; origin: string };
+  webkitSession: { driver: WebDriver; origin: string; newOrigin: () => Promise<string> };
 }
 
 /** `phones`: the worker's WebKit (kept between tests) and, on demand, a Chromium page beside it. */
@@ -493,12 +466,18 @@ export const test = base.extend<{ phones: Phones }, WorkerPhones>({
     async ({ server }, use) => {
       const dir = prepareWww(server);
       const { createWwwServer } = await import('../../scripts/serve-www.mjs');
-      const www = createWwwServer({ root: dir, port: 0 });
-      const origin = (await www.start()) as string;
+      const servers: { stop(): Promise<void> }[] = [];
+      // The same build on a port of its own: an origin with nothing stored.
+      const newOrigin = async () => {
+        const www = createWwwServer({ root: dir, port: 0 });
+        servers.push(www);
+        return (await www.start()) as string;
+      };
+      const origin = await newOrigin();
       const webkit = await startWebKit();
-      await use({ driver: webkit.driver, origin });
+      await use({ driver: webkit.driver, origin, newOrigin });
       await webkit.stop();
-      await www.stop();
+      for (const www of servers) await www.stop();
       rmSync(dir, { recursive: true, force: true });
     },
     { scope: 'worker', timeout: 60_000 },
@@ -508,7 +487,7 @@ export const test = base.extend<{ phones: Phones }, WorkerPhones>({
     server.resetCounts();
     const pages: Page[] = [];
     await use({
-      webkit: new WebKitPhone(webkitSession.driver, webkitSession.origin),
+      webkit: new WebKitPhone(webkitSession.driver, webkitSession.newOrigin),
       chromium: async () => {
         const page = await newChromiumPage(browser);
         pages.push(page);
