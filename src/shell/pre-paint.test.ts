@@ -28,7 +28,7 @@ describe('takeDownPrePaint', () => {
     return ready;
   }
 
-  it('removes the first paint two frames after the screen is drawn, not before', async () => {
+  it('removes the first paint in the frame after the screen is drawn, not before', async () => {
     const ready = parts();
     takeDownPrePaint(document, nav());
     for (const [tag, resolve] of ready) {
@@ -37,7 +37,8 @@ describe('takeDownPrePaint', () => {
       expect(prePaint(), `waiting for ${tag}`).not.toBeNull();
       resolve();
     }
-    await frame();
+    // The last part's promise settles first, then the frame in which the picture goes.
+    await Promise.resolve();
     expect(prePaint()).not.toBeNull();
     await frame();
     expect(prePaint()).toBeNull();

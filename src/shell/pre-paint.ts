@@ -30,9 +30,10 @@ function screenReady(screen: Element | undefined, view: Window): Promise<unknown
 
 /**
  * Takes the first paint down once the app has drawn its own first screen under it: once the
- * screen's toolkit parts are drawn and its pictures decoded, and two frames later, so that the
- * screen is on display before the picture over it goes (taken down at once, it left a blank frame
- * of 40–110 ms on a phone). Safe to call again.
+ * screen's toolkit parts are drawn and its pictures decoded, in the next frame, which then shows
+ * the real screen whole (taken down before its parts were drawn, it left a blank frame of
+ * 40–110 ms on a phone; a second frame of waiting cost the member 30 ms, bench at CPU 4x, with no
+ * blank frame either way). Safe to call again.
  */
 export function takeDownPrePaint(doc: Document = document, screen?: Element): void {
   const prePaint = doc.getElementById(PRE_PAINT_ID);
@@ -42,7 +43,5 @@ export function takeDownPrePaint(doc: Document = document, screen?: Element): vo
     prePaint.remove();
     return;
   }
-  void screenReady(screen, view).then(() =>
-    view.requestAnimationFrame(() => view.requestAnimationFrame(() => prePaint.remove())),
-  );
+  void screenReady(screen, view).then(() => view.requestAnimationFrame(() => prePaint.remove()));
 }
