@@ -50,18 +50,16 @@ describe("the toolkit layer's registration", () => {
     );
   });
 
-  it("passes the same options as the toolkit's appInitialize", () => {
+  it("passes the toolkit's appInitialize options, but those of Angular's zone", () => {
     assert.ok(start > 0, 'appInitialize not found in the toolkit');
+    // The app runs without zone.js: the gates into and out of the zone have nothing to do.
+    const ZONE_OPTIONS = ['_zoneGate', 'jmp', 'ael', 'rel'];
     for (const callee of ['setupConfig', 'defineCustomElements']) {
-      assert.deepEqual(optionNames(ours, callee), optionNames(theirs, callee), callee);
+      const wanted = optionNames(theirs, callee).map((names) =>
+        names.filter((name) => !ZONE_OPTIONS.includes(name)),
+      );
+      assert.deepEqual(optionNames(ours, callee), wanted, callee);
     }
-    assert.deepEqual(optionNames(ours, 'defineCustomElements')[0], [
-      'ael',
-      'exclude',
-      'jmp',
-      'raf',
-      'rel',
-      'syncQueue',
-    ]);
+    assert.deepEqual(optionNames(ours, 'defineCustomElements')[0], ['exclude', 'raf', 'syncQueue']);
   });
 });

@@ -1,5 +1,3 @@
-import './zone-flags';
-import 'zone.js';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './shell/app.module';
 import { pageForHash } from './core/navigation/page-entry';
@@ -46,6 +44,6 @@ async function start(): Promise<void> {
 
 start().catch((error: unknown) => {
   // Never leave a picture of the home over an app that did not start.
-  takeDownPrePaint();
+  void takeDownPrePaint();
   console.error(error);
 });

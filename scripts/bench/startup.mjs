@@ -31,7 +31,7 @@ export const STARTUP_SCREENS = [
  * by the toolkit and nothing covers them (the product's painted picture gone), and notes when the
  * side menu answers.
  */
-function watchStartup({ screen, content }) {
+export function watchStartup({ screen, content }) {
   // Frames with something painted, neither the picture of the home nor the real screen: blank.
   const bench = { drawn: undefined, answered: undefined, blank: 0, painted: false };
   window.__startup = bench;

@@ -108,8 +108,6 @@ export class BrowserPhotoPicker extends PhotoPicker {
   private readonly messageBox = inject(MessageBox);
 
   pick(_request: PhotoRequest): Promise<string> {
-    // One chain of callbacks, no await in between: each step then runs in the zone of the tap
-    // that opened the chooser, so the screen is redrawn when the picture arrives.
     return chooseFile('image/*').then((file) => {
       if (!isPictureType(file.type)) {
         return this.refuse(`não é uma imagem: ${file.name} (${file.type || 'sem tipo'})`);
@@ -129,7 +127,6 @@ export class BrowserPhotoPicker extends PhotoPicker {
     const address = URL.createObjectURL(file);
     return new Promise<void>((resolve, reject) => {
       const picture = new Image();
-      // Listeners rather than on… properties, which the app's zone leaves unpatched.
       picture.addEventListener('load', () =>
         picture.naturalWidth > 0 ? resolve() : reject(new Error('imagem sem tamanho')),
       );

@@ -4,7 +4,7 @@ import {
   NgModule,
   inject,
   isDevMode,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
@@ -21,7 +21,7 @@ import { provideToolkit } from '../core/toolkit/toolkit';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [
     provideToolkit(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // The fetch backend: only it can keep remote documents out of the HTTP cache.
     provideHttpClient(withFetch()),
     providePageRegistry(),

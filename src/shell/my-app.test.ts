@@ -187,12 +187,12 @@ describe('MyApp', () => {
     });
   });
 
-  it('tells the start-up when its first screen is on display, and only then', () => {
+  it('tells the start-up when its first screen is on display, and only then', async () => {
     const app = create();
     const shown = vi.spyOn(TestBed.inject(StartUp), 'firstScreenShown');
     expect(shown).not.toHaveBeenCalled();
     app.screenShown();
-    expect(shown).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledOnce());
   });
 
   describe('menu rows', () => {

@@ -63,7 +63,7 @@ export class MyApp implements AfterViewInit {
   readonly screens = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
 
   /** Undefined while a deep-linked screen is still loading, so the home screen never starts for nothing. */
-  rootPage?: Type<unknown>;
+  readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   pages: MenuEntry[] = [];
   /**
    * Whether the menu's rows are drawn (a deferred block): in the background a second after the
@@ -83,9 +83,9 @@ export class MyApp implements AfterViewInit {
     const deepLink = rootForHash(this.registry, location.hash);
     if (deepLink && deepLink.name !== 'HomePage') {
       this.navigation.startedOn(deepLink.name);
-      void deepLink.load().then((page) => (this.rootPage = page));
+      void deepLink.load().then((page) => this.rootPage.set(page));
     } else {
-      this.rootPage = HomePage;
+      this.rootPage.set(HomePage);
     }
     this.initializeApp();
     this.pages = [...MENU_ENTRIES];
@@ -100,8 +100,10 @@ export class MyApp implements AfterViewInit {
   /** The first screen is on display: the pre-painted home gives way to it. */
   screenShown(): void {
     this.screenFocus.screenShown();
-    takeDownPrePaint(document, this.navRef?.nativeElement);
-    this.startUp.firstScreenShown();
+    // What waits for the first screen waits until the member sees it, picture gone.
+    void takeDownPrePaint(document, this.navRef?.nativeElement).then(() =>
+      this.startUp.firstScreenShown(),
+    );
     this.menuRowsTimer ??= setTimeout(() => this.menuRowsWanted.set(true), MENU_ROWS_DELAY_MS);
   }
 

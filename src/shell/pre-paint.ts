@@ -33,15 +33,23 @@ function screenReady(screen: Element | undefined, view: Window): Promise<unknown
  * screen's toolkit parts are drawn and its pictures decoded, in the next frame, which then shows
  * the real screen whole (taken down before its parts were drawn, it left a blank frame of
  * 40–110 ms on a phone; a second frame of waiting cost the member 30 ms, bench at CPU 4x, with no
- * blank frame either way). Safe to call again.
+ * blank frame either way). Resolves once it is gone. Safe to call again.
  */
-export function takeDownPrePaint(doc: Document = document, screen?: Element): void {
+export function takeDownPrePaint(doc: Document = document, screen?: Element): Promise<void> {
   const prePaint = doc.getElementById(PRE_PAINT_ID);
-  if (!prePaint) return;
+  if (!prePaint) return Promise.resolve();
   const view = doc.defaultView;
   if (!view) {
     prePaint.remove();
-    return;
+    return Promise.resolve();
   }
-  void screenReady(screen, view).then(() => view.requestAnimationFrame(() => prePaint.remove()));
+  return screenReady(screen, view).then(
+    () =>
+      new Promise<void>((resolve) =>
+        view.requestAnimationFrame(() => {
+          prePaint.remove();
+          resolve();
+        }),
+      ),
+  );
 }

@@ -46,7 +46,7 @@ export function withEarlyRequest(fetchFn: typeof fetch, holder: object): typeof 
   return ((input: RequestInfo | URL, init?: RequestInit) => {
     const started = early;
     early = undefined;
-    // Made before zone.js replaced the page's Promise: known by its `then`, not its class.
+    // Made by the page's first script, in its own way: known by its `then`, not its class.
     return typeof (started as PromiseLike<Response> | undefined)?.then === 'function'
       ? Promise.resolve(started as PromiseLike<Response>)
       : fetchFn(input, init);

@@ -1,10 +1,4 @@
-import {
-  EnvironmentProviders,
-  NgZone,
-  inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AngularDelegate, ConfigToken, raf } from '@ionic/angular/common';
 import { IonicConfig, setupConfig } from '@ionic/core';
 import { defineCustomElements } from '@ionic/core/loader';
@@ -27,44 +21,23 @@ import { ModalController } from './controllers';
  */
 export const TOOLKIT_CONFIG: IonicConfig = { swipeBackEnabled: false, hardwareBackButton: true };
 
-/** Angular's zone, once the app has one; the toolkit's callbacks only start after that. */
-let appZone: NgZone | undefined;
-
 /**
- * Registers the toolkit's elements, as its Angular module would at start-up: its events re-enter
- * Angular's zone, its internal timers stay outside. Called before the app starts, in a task of its
- * own, since defining ~90 elements is one of the longest pieces of work on a slow phone.
+ * Registers the toolkit's elements, as its Angular module would at start-up. Called before the
+ * app starts, in a task of its own, since defining ~90 elements is one of the longest pieces of
+ * work on a slow phone.
  *
  * A copy of `appInitialize` in @ionic/angular 8.8.19 (packages/angular/src/app-initialize.ts,
- * which `IonicModule.forRoot()` runs), but for the zone, which exists only later here. The
- * config's `_zoneGate` and the loader's `syncQueue`/`raf`/`jmp`/`ael`/`rel` are options that
- * routine passes and the public types leave out, hence the casts: compare it again on every
+ * which `IonicModule.forRoot()` runs), without its zone parts: the app runs without zone.js, so
+ * the toolkit's events and timers need no gate. The loader's `syncQueue`/`raf` are options that
+ * routine passes and the public types leave out, hence the cast: compare it again on every
  * update of the toolkit.
  */
 export function registerToolkitElements(win: Window = window): void {
-  setupConfig({
-    ...TOOLKIT_CONFIG,
-    _zoneGate: (h: () => unknown) => (appZone ? appZone.run(h) : h()),
-  } as IonicConfig);
-  const addListener =
-    '__zone_symbol__addEventListener' in win.document.body
-      ? '__zone_symbol__addEventListener'
-      : 'addEventListener';
+  setupConfig({ ...TOOLKIT_CONFIG });
   defineCustomElements(win, {
     exclude: ['ion-tabs'],
     syncQueue: true,
     raf,
-    jmp: (h: () => unknown) => (appZone ? appZone.runOutsideAngular(h) : h()),
-    ael(elm: EventTarget, eventName: string, cb: EventListener, opts: unknown) {
-      (elm as unknown as Record<string, (...args: unknown[]) => void>)[addListener](
-        eventName,
-        cb,
-        opts,
-      );
-    },
-    rel(elm: EventTarget, eventName: string, cb: EventListener, opts: unknown) {
-      elm.removeEventListener(eventName, cb, opts as EventListenerOptions);
-    },
   } as Parameters<typeof defineCustomElements>[1]);
 }
 
@@ -73,8 +46,5 @@ export function provideToolkit(): EnvironmentProviders {
     { provide: ConfigToken, useValue: TOOLKIT_CONFIG },
     AngularDelegate,
     ModalController,
-    provideAppInitializer(() => {
-      appZone = inject(NgZone);
-    }),
   ]);
 }

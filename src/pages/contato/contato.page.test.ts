@@ -42,14 +42,14 @@ describe('ContatoPage', () => {
         attachments: ['base64:icon.jpg//QUJD'],
       },
     ]);
-    expect(page.confirmEnvio).toBe('');
+    expect(page.confirmEnvio()).toBe('');
   });
 
   it('requests the banner and then discards the picture at did-enter, without animating', async () => {
     await screen.pick({ base64: 'QUJD' });
     page.ionViewDidEnter();
     expect(screen.fakes.ads.units('banner')).toEqual(['<bannerUnitAndroid>']);
-    expect([page.currentImage, page.imageSend]).toEqual([undefined, undefined]);
+    expect([page.currentImage(), page.imageSend]).toEqual([undefined, undefined]);
     expect(screen.animations.created).toEqual([]);
   });
 
@@ -58,6 +58,6 @@ describe('ContatoPage', () => {
     page.myForm.setValue(FILLED);
     page.limparFormulario();
     expect(Object.values(page.myForm.getRawValue())).toEqual(['', '', '', '', '', '']);
-    expect([page.currentImage, page.imageSend]).toEqual([undefined, undefined]);
+    expect([page.currentImage(), page.imageSend]).toEqual([undefined, undefined]);
   });
 });

@@ -36,7 +36,7 @@ describe('FundoDistritalPage', () => {
     page.sendEmail();
     expect(screen.fakes.messageBox.shown).toEqual([RECEIPT_REQUIRED]);
     expect(screen.fakes.composer.opened).toEqual([]);
-    expect(page.confirmEnvio).toBe('');
+    expect(page.confirmEnvio()).toBe('');
     expect(page.myForm.getRawValue()).toEqual(REQUIRED_ONLY);
   });
 
@@ -55,7 +55,7 @@ describe('FundoDistritalPage', () => {
     };
     expect(screen.fakes.composer.opened).toEqual([message, message]);
     expect(screen.fakes.messageBox.shown).toEqual([]);
-    expect(page.confirmEnvio).toBe('Sua mensagem foi encaminhada!');
+    expect(page.confirmEnvio()).toBe('Sua mensagem foi encaminhada!');
     expect(page.myForm.getRawValue()).toEqual(REQUIRED_ONLY);
     expect(page.imageSend).toBe('base64:icon.jpg//UkVDSUJP');
   });
@@ -67,7 +67,7 @@ describe('FundoDistritalPage', () => {
     page.limparFormulario();
     screen.render();
     expect(screen.preview()).toBeNull();
-    expect(page.confirmEnvio).toBe('');
+    expect(page.confirmEnvio()).toBe('');
     expect(screen.button('Enviar email').disabled).toBe(true);
     page.myForm.setValue(REQUIRED_ONLY);
     page.sendEmail();

@@ -39,6 +39,6 @@ export class FundoDistritalPage extends EmailFormScreen<RemittanceField> {
       values.descricao,
       remittanceBody(values),
     );
-    this.confirmEnvio = CONFIRMATION;
+    this.confirmEnvio.set(CONFIRMATION);
   }
 }

@@ -31,7 +31,7 @@ describe('SendEmailPage', () => {
       telefone: '',
       mensagem: '',
     });
-    expect([page.currentImage, page.imageSend, page.confirmEnvio]).toEqual([
+    expect([page.currentImage(), page.imageSend, page.confirmEnvio()]).toEqual([
       undefined,
       undefined,
       '',
@@ -71,7 +71,7 @@ describe('SendEmailPage', () => {
     it('sets the preview and the attachment together, and shows the preview in the card', async () => {
       await choose('QUJD');
       screen.render();
-      expect(page.currentImage).toBe('data:image/jpeg;base64,QUJD');
+      expect(page.currentImage()).toBe('data:image/jpeg;base64,QUJD');
       expect(page.imageSend).toBe('base64:icon.jpg//QUJD');
       expect(screen.preview()?.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
     });
@@ -80,7 +80,7 @@ describe('SendEmailPage', () => {
       await choose('Rmlyc3Q=');
       await choose('U2Vjb25k');
       await screen.pick({ error: new Error('User cancelled photos app') });
-      expect([page.currentImage, page.imageSend]).toEqual([
+      expect([page.currentImage(), page.imageSend]).toEqual([
         'data:image/jpeg;base64,U2Vjb25k',
         'base64:icon.jpg//U2Vjb25k',
       ]);
@@ -125,14 +125,14 @@ describe('SendEmailPage', () => {
       page.myForm.setValue({ ...FILLED, email: 'ana@igrejaorg' });
       page.sendEmail();
       expect(screen.fakes.composer.opened).toEqual([]);
-      expect(page.confirmEnvio).toBe('');
+      expect(page.confirmEnvio()).toBe('');
     });
 
     it('logs a composer that fails to open and still confirms', async () => {
       vi.spyOn(screen.fakes.composer, 'open').mockRejectedValue(new Error('sem app de email'));
       page.myForm.setValue(FILLED);
       page.sendEmail();
-      expect(page.confirmEnvio).toBe('Sua mensagem foi encaminhada!');
+      expect(page.confirmEnvio()).toBe('Sua mensagem foi encaminhada!');
       await vi.waitFor(() =>
         expect(screen.fakes.log.lines).toEqual(['erro no compositor de email sem app de email']),
       );
@@ -146,7 +146,7 @@ describe('SendEmailPage', () => {
     page.limparFormulario();
     screen.render();
     expect(Object.values(page.myForm.getRawValue())).toEqual(['', '', '', '', '', '']);
-    expect([page.currentImage, page.imageSend, page.confirmEnvio]).toEqual([
+    expect([page.currentImage(), page.imageSend, page.confirmEnvio()]).toEqual([
       undefined,
       undefined,
       '',

@@ -22,6 +22,6 @@ export class SendEmailPage extends EmailFormScreen<ContactField> {
       return;
     }
     this.openComposer(this.settings.contactRecipient, values.assunto, sendEmailPageBody(values));
-    this.confirmEnvio = CONFIRMATION;
+    this.confirmEnvio.set(CONFIRMATION);
   }
 }

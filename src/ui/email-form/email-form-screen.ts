@@ -1,4 +1,4 @@
-import { Directive, ViewChild, inject } from '@angular/core';
+import { Directive, ViewChild, inject, signal } from '@angular/core';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { AppSettings } from '../../core/settings/app-settings';
@@ -30,17 +30,17 @@ export abstract class EmailFormScreen<K extends string> {
   private readonly picture?: EnteringPictureDirective;
 
   /** Preview, "data:image/jpeg;base64,…"; set and cleared with `imageSend`. */
-  currentImage?: string;
+  readonly currentImage = signal<string | undefined>(undefined);
   /** The same picture as the composer's in-memory attachment, "base64:icon.jpg//…". */
   imageSend?: string;
-  confirmEnvio = '';
+  readonly confirmEnvio = signal('');
 
   abstract sendEmail(): void;
 
   async captureImage(): Promise<void> {
     try {
       const picture = chosenPicture(await this.picker.pick(PICTURE_REQUEST));
-      this.currentImage = picture.currentImage;
+      this.currentImage.set(picture.currentImage);
       this.imageSend = picture.imageSend;
     } catch (error) {
       // Cancelled or refused: the picture chosen before stays.
@@ -49,9 +49,9 @@ export abstract class EmailFormScreen<K extends string> {
   }
 
   limparImg(): void {
-    this.currentImage = undefined;
+    this.currentImage.set(undefined);
     this.imageSend = undefined;
-    this.confirmEnvio = '';
+    this.confirmEnvio.set('');
   }
 
   /** "Limpar formulário": the fields go back to empty, so the rules disable sending again. */

@@ -6,7 +6,6 @@ import {
   Directive,
   ElementRef,
   EmbeddedViewRef,
-  NgZone,
   OnChanges,
   OnDestroy,
   OnInit,
@@ -245,7 +244,6 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
   private settled = false;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly zone = inject(NgZone);
   private scroller?: HTMLElement;
   private attaching?: Promise<void>;
   /** No scrolling area to follow (unit tests, without the toolkit's elements). */
@@ -263,12 +261,10 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
   }
 
   constructor() {
-    this.zone.runOutsideAngular(() => {
-      if (typeof ResizeObserver === 'function') {
-        // A card that changes height (its picture arrives) may leave room to fill, or less.
-        this.resizes = new ResizeObserver(() => this.updateSoon());
-      }
-    });
+    if (typeof ResizeObserver === 'function') {
+      // A card that changes height (its picture arrives) may leave room to fill, or less.
+      this.resizes = new ResizeObserver(() => this.updateSoon());
+    }
   }
 
   ngOnInit(): void {
@@ -395,18 +391,16 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
     ) {
       return;
     }
-    this.zone.run(() => this.range.set(range));
+    this.range.set(range);
   }
 
   /** Looks again in the next frame, once what was just drawn is laid out. */
   private updateSoon(): void {
     if (this.destroyed) return;
-    this.zone.runOutsideAngular(() => {
-      if (this.frame) return;
-      this.frame = requestAnimationFrame(() => {
-        this.frame = 0;
-        void this.attach().then(() => this.update(false));
-      });
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      void this.attach().then(() => this.update(false));
     });
   }
 
@@ -442,9 +436,7 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
         return;
       }
       this.scroller = scroller;
-      this.zone.runOutsideAngular(() =>
-        scroller.addEventListener('scroll', this.onScroll, { passive: true }),
-      );
+      scroller.addEventListener('scroll', this.onScroll, { passive: true });
     })();
     return this.attaching;
   }
@@ -457,15 +449,13 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
     await this.attach();
     const scroller = this.scroller;
     if (!scroller) return;
-    this.zone.runOutsideAngular(() =>
-      requestAnimationFrame(() => {
-        if (this.destroyed) return;
-        const listTop =
-          this.host.getBoundingClientRect().top -
-          scroller.getBoundingClientRect().top +
-          scroller.scrollTop;
-        if (scroller.scrollTop > listTop) scroller.scrollTop = 0;
-      }),
-    );
+    requestAnimationFrame(() => {
+      if (this.destroyed) return;
+      const listTop =
+        this.host.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      if (scroller.scrollTop > listTop) scroller.scrollTop = 0;
+    });
   }
 }
