@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -98,8 +98,9 @@ describe('reference app', () => {
     }
   });
 
-  test("is built with the product's packages only when every one it names is installed here", () => {
+  test("is built with the product's packages only when every one it names is installed here", (t) => {
     const modules = mkdtempSync(join(tmpdir(), 'bench-modules-'));
+    t.after(() => rmSync(modules, { recursive: true, force: true }));
     const install = (name, version) => {
       mkdirSync(join(modules, name), { recursive: true });
       writeFileSync(join(modules, name, 'package.json'), JSON.stringify({ name, version }));
@@ -118,8 +119,9 @@ describe('reference app', () => {
     assert.equal(sharedModules({ ...pkg, dependencies: { rxjs: '~7.8.0' } }, modules), false);
   });
 
-  test('absent (on CI, say), there is nothing to build', () => {
+  test('absent (on CI, say), there is nothing to build', (t) => {
     const empty = mkdtempSync(join(tmpdir(), 'bench-no-reference-'));
+    t.after(() => rmSync(empty, { recursive: true, force: true }));
     assert.equal(referenceBuild(join(empty, 'side-menu-app'), { log: () => {} }), undefined);
   });
 });
