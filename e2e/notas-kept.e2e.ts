@@ -266,11 +266,18 @@ test.describe('notes kept', () => {
     await app.start();
     const pending = new Set<unknown>();
     const finished: string[] = [];
-    page.on('request', (request) => pending.add(request));
+    // A chunk's own imports are asked for only once it has arrived: quiet means no request
+    // started or ended for a while, not an empty set at one instant.
+    let lastActivity = Date.now();
+    page.on('request', (request) => {
+      pending.add(request);
+      lastActivity = Date.now();
+    });
     for (const end of ['requestfinished', 'requestfailed'] as const) {
       page.on(end, (request) => {
         pending.delete(request);
         finished.push(request.url());
+        lastActivity = Date.now();
       });
     }
     await app.openMenu();
@@ -279,12 +286,14 @@ test.describe('notes kept', () => {
       .poll(
         () =>
           pending.size === 0 &&
+          Date.now() - lastActivity > 500 &&
           finished.some((url) => /\/notas\.page-\w+\.js$/.test(url)) &&
           finished.some((url) => /\/ion-textarea\.entry-\w+\.js$/.test(url)),
       )
       .toBe(true);
     await context.setOffline(true);
     await page.locator('ion-menu .menu-pages ion-item', { hasText: 'Notas' }).click();
+    await expect(app.title()).toHaveText('Notas');
     await expect(notes.entries().first()).toBeVisible();
     expect(await notes.lines()).toEqual([['1.', 'nota guardada', 'Mar 7, 2020']]);
     await expect(page.getByText('Sem conexão com a internet')).toHaveCount(0);
