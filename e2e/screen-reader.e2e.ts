@@ -68,6 +68,18 @@ test.describe('screen changes are announced', () => {
     }
   });
 
+  test("the browser's back: the menu marks the screen it returns to", async ({ app, page }) => {
+    await app.start();
+    await app.choose('Igrejas');
+    await expect(app.title()).toHaveText('Igrejas');
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(app.title()).toHaveText('Home');
+    await app.openMenu();
+    const current = page.locator('ion-menu .menu-pages ion-item[aria-current="page"]');
+    await expect(current).toHaveCount(1);
+    await expect(current).toHaveText('Home');
+  });
+
   test('a pushed screen and the way back: the map of a church, then the list again', async ({
     app,
     page,

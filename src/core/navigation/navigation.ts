@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Type, inject, signal } from '@angular/core';
 import { AppNotice } from '../app-notice';
 import { ModalController } from '../toolkit/controllers';
 import { PAGE_REGISTRY, findPage, type PageName } from './page-entry';
@@ -36,14 +36,14 @@ export class Navigation {
 
   /** The stack then holds only a new instance of the screen; the old ones are closed. */
   async setRoot(page: PageRef, params?: NavParams): Promise<void> {
-    const before = this.root;
-    if (typeof page === 'string') this.root = page;
+    const before = this.root();
+    if (typeof page === 'string') this.root.set(page);
     this.changing('root');
     const [nav, component] = await Promise.all([
       this.navReady,
       this.loadOrStay(page, () => {
-        if (this.root !== page) return;
-        this.root = before;
+        if (this.root() !== page) return;
+        this.root.set(before);
         this.changing('root');
       }),
     ]);
@@ -82,7 +82,8 @@ export class Navigation {
 
   // What the back button and the browser's history ask of the stack.
 
-  private root: PageName = 'HomePage';
+  /** A signal: the menu's mark of the current screen follows it, whoever changed the stack. */
+  private readonly root = signal<PageName>('HomePage');
   private readonly changeListeners: Array<(change: StackChange) => void> = [];
 
   /**
@@ -99,12 +100,12 @@ export class Navigation {
 
   /** The registry name of the screen at the bottom of the stack. */
   get rootName(): PageName {
-    return this.root;
+    return this.root();
   }
 
   /** The shell started the stack on this screen (the home, or the one a link named). */
   startedOn(name: PageName): void {
-    this.root = name;
+    this.root.set(name);
   }
 
   async canGoBack(): Promise<boolean> {
