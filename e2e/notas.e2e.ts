@@ -149,15 +149,18 @@ test.describe('notes', () => {
     await app.start('#/notas');
     await notes.add('antes do recarregar');
     await notes.type('pendente');
+    const kept = {
+      array: JSON.stringify([{ texto: 'antes do recarregar', data: MARCH_7.getTime(), indice: 0 }]),
+      texto: '"pendente"',
+    };
+    // A person's reload comes after the text is in the database, not within its write.
+    await expect.poll(() => notes.stored()).toEqual(kept);
     await page.reload();
     await expect(app.title()).toHaveText('Notas');
     await expect(notes.entries()).toHaveCount(1);
     await expect.poll(() => notes.lines()).toEqual([['1.', 'antes do recarregar', 'Mar 7, 2020']]);
+    expect(await notes.stored()).toEqual(kept);
     await expect(notes.box()).toHaveValue('pendente');
-    expect(await notes.stored()).toEqual({
-      array: JSON.stringify([{ texto: 'antes do recarregar', data: MARCH_7.getTime(), indice: 0 }]),
-      texto: '"pendente"',
-    });
   });
 
   test('"Notas" chosen while shown keeps the notes and the text just typed', async ({ app }) => {
