@@ -6,6 +6,7 @@ import {
   clearField,
   expectSendEnabled,
   field,
+  fieldLabels,
   fillFields,
   mailtos,
   pictureAnimations,
@@ -45,10 +46,7 @@ test.describe('contact screen', () => {
         name: 'Envie sua mensagem, dúvidas, sugestões, eventos, convites, pedidos de oração...',
       }),
     ).toBeVisible();
-    const labels = await screen
-      .locator('ion-input, ion-textarea')
-      .evaluateAll((fields) => fields.map((f) => f.querySelector('[slot="label"]')?.textContent));
-    expect(labels).toEqual([
+    expect(await fieldLabels(app)).toEqual([
       'Nome 💢',
       'Qual a sua religião?',
       'Assunto 💢',
@@ -258,10 +256,7 @@ test.describe('district fund remittance screen', () => {
         name: 'Envie o seu comprovante de pagamento do fundo distrital, distrito Quelmar 1',
       }),
     ).toBeVisible();
-    const labels = await screen
-      .locator('ion-input, ion-textarea')
-      .evaluateAll((fields) => fields.map((f) => f.querySelector('[slot="label"]')?.textContent));
-    expect(labels).toEqual([
+    expect(await fieldLabels(app)).toEqual([
       'Igreja💢',
       'Seu nome',
       'Descrição 💢',

@@ -20,6 +20,8 @@ export function optionNames(text, callee) {
       while (options && (ts.isAsExpression(options) || ts.isParenthesizedExpression(options))) {
         options = options.expression;
       }
+      // A config passed as it is counts as one spread of it.
+      if (options && ts.isIdentifier(options)) calls.push(['...']);
       if (options && ts.isObjectLiteralExpression(options)) {
         calls.push(
           options.properties

@@ -16,6 +16,14 @@ export function field(app: AppDriver, label: string): Locator {
   return app.activePage().getByLabel(spokenLabel(label), { exact: true }).first();
 }
 
+/** The label text of each field of the screen, in order. */
+export function fieldLabels(app: AppDriver): Promise<Array<string | undefined>> {
+  return app
+    .activePage()
+    .locator('ion-input, ion-textarea')
+    .evaluateAll((fields) => fields.map((f) => f.querySelector('[slot="label"]')?.textContent));
+}
+
 export function button(app: AppDriver, text: string): Locator {
   return app.activePage().locator('ion-button', { hasText: text });
 }

@@ -248,8 +248,6 @@ export interface Accessible {
 /** The screen on top of the stack, as an expression. */
 export const ACTIVE = `[...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].pop()`;
 
-// Each step is bounded: a worker still busy with the last test's page can hold them back, and an
-// unanswered script would end the test instead of letting it try again.
 /** The app's first screen is up and the pre-painted picture of the home has given way to it. */
 const FIRST_SCREEN = `Boolean(${ACTIVE}) && !document.getElementById('pre-paint')`;
 

@@ -33,7 +33,7 @@ export const TOOLKIT_CONFIG: IonicConfig = { swipeBackEnabled: false, hardwareBa
  * update of the toolkit.
  */
 export function registerToolkitElements(win: Window = window): void {
-  setupConfig({ ...TOOLKIT_CONFIG });
+  setupConfig(TOOLKIT_CONFIG);
   defineCustomElements(win, {
     exclude: ['ion-tabs'],
     syncQueue: true,
