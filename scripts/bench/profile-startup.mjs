@@ -1,6 +1,6 @@
 // One start-up of a screen as `npm run bench -- --only startup` measures it (CPU 4x, phone), with
-// what the main thread did before the real screen was drawn: the files with their times, the long
-// tasks and the functions that took most of it.
+// what the main thread did before the real screen was drawn and between that and the menu's answer
+// to a tap given then: the files with their times, the long tasks and the functions that took most.
 //   node scripts/bench/profile-startup.mjs [www] [hash] [--repeat] [--reference DIR] [cpu.cpuprofile]
 import { chromium, devices } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
@@ -54,8 +54,14 @@ async function visit(profile) {
   }
   await page.goto(`${origin}/${target.hash}`);
   await page.waitForFunction(() => window.__startup.drawn !== undefined, null, { timeout: 60_000 });
+  const { button } = await page.evaluate(() => window.__startup);
+  await page.touchscreen.tap(button.x, button.y);
+  await page.waitForFunction(() => window.__startup.answered !== undefined, null, {
+    timeout: 60_000,
+  });
   const result = await page.evaluate(() => ({
     drawn: window.__startup.drawn,
+    answered: window.__startup.answered,
     long: window.__long,
     files: performance
       .getEntriesByType('resource')
@@ -77,12 +83,16 @@ async function visit(profile) {
 const first = await visit(!values.repeat);
 let shown = first.result;
 if (values.repeat) {
-  await first.page.evaluate(() => navigator.serviceWorker?.ready);
+  // The reference app has no worker: its ready would never come.
+  if (!values.reference)
+    await first.page.evaluate(async () => void (await navigator.serviceWorker?.ready));
   await first.page.waitForTimeout(6000);
   await first.page.close();
   shown = (await visit(true)).result;
 }
-console.log(`drawn ${shown.drawn.toFixed(0)} ms; paints ${JSON.stringify(shown.marks)}`);
+console.log(
+  `drawn ${shown.drawn.toFixed(0)} ms, answered ${shown.answered.toFixed(0)} ms; paints ${JSON.stringify(shown.marks)}`,
+);
 console.log('files (start → end, bytes):');
 for (const [name, start, end, size] of shown.files)
   console.log(
@@ -94,26 +104,42 @@ console.log(
 );
 const { nodes, samples, timeDeltas } = shown.cpu;
 const byId = new Map(nodes.map((n) => [n.id, n]));
-const self = new Map();
-let t = 0;
-samples.forEach((id, i) => {
-  t += timeDeltas[i];
-  if (t / 1000 > shown.drawn) return;
-  const { callFrame } = byId.get(id);
-  const key = `${callFrame.functionName || '(anon)'} ${callFrame.url.split('/').pop()}:${callFrame.lineNumber}`;
-  self.set(key, (self.get(key) ?? 0) + timeDeltas[i] / 1000);
-});
-const byFile = new Map();
-for (const [key, ms] of self) {
-  const file = key.split(' ').pop().split(':')[0] || key;
-  byFile.set(file, (byFile.get(file) ?? 0) + ms);
+
+/** Self time of each function and of each file between two moments of the visit, in ms. */
+function selfTimes(from, to) {
+  const self = new Map();
+  let t = 0;
+  samples.forEach((id, i) => {
+    t += timeDeltas[i];
+    if (t / 1000 < from || t / 1000 > to) return;
+    const { callFrame } = byId.get(id);
+    const key = `${callFrame.functionName || '(anon)'} ${callFrame.url.split('/').pop()}:${callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + timeDeltas[i] / 1000);
+  });
+  const byFile = new Map();
+  for (const [key, ms] of self) {
+    const file = key.split(' ').pop().split(':')[0] || key;
+    byFile.set(file, (byFile.get(file) ?? 0) + ms);
+  }
+  return { self, byFile };
 }
-console.log('self time by file until drawn (ms):');
-for (const [file, ms] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 15))
-  console.log(`  ${ms.toFixed(0).padStart(5)} ${file}`);
-console.log('top functions:');
-for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
-  console.log(`  ${ms.toFixed(0).padStart(5)} ${key}`);
+
+const top = (map, count) => [...map].sort((a, b) => b[1] - a[1]).slice(0, count);
+for (const [title, from, to, count] of [
+  ['until drawn', 0, shown.drawn, 25],
+  [
+    `from drawn to the menu's answer (${shown.answered.toFixed(0)} ms)`,
+    shown.drawn,
+    shown.answered,
+    15,
+  ],
+]) {
+  const { self, byFile } = selfTimes(from, to);
+  console.log(`self time by file ${title} (ms):`);
+  for (const [file, ms] of top(byFile, 15)) console.log(`  ${ms.toFixed(0).padStart(5)} ${file}`);
+  console.log('top functions:');
+  for (const [key, ms] of top(self, count)) console.log(`  ${ms.toFixed(0).padStart(5)} ${key}`);
+}
 if (positionals[2]) writeFileSync(positionals[2], JSON.stringify(shown.cpu));
 await browser.close();
 await server.stop();
