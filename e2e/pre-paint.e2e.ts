@@ -152,6 +152,38 @@ test.describe('first paint', () => {
     expect(blank, JSON.stringify(painted)).toEqual([]);
   });
 
+  for (const [hash, after] of [
+    ['', 'shown'],
+    ['#/eventos', 'gone'],
+  ] as const) {
+    test(`shows nothing of the picture before its script has run (${hash || 'home'})`, async ({
+      app,
+    }) => {
+      // A browser may paint what it has parsed while a script in the body is on its way: a deep
+      // link showed the home's picture for a frame, an iPhone the other platform's toolbar.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await app.page.route('**/pre-paint.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await app.page.route(
+        (url) => /\.js$/.test(url.pathname) && !url.pathname.endsWith('/pre-paint.js'),
+        (route) => route.abort(),
+      );
+      await app.page.goto(`/${hash}`, { waitUntil: 'commit' });
+      const picture = app.page.locator('#pre-paint');
+      await expect(picture).toHaveCount(1);
+      await expect(picture).toBeHidden();
+      // The script also asks for the settings: the test ends once they are in.
+      const settings = app.page.waitForResponse(/settings\.json$/);
+      release();
+      if (after === 'shown') await expect(picture).toBeVisible();
+      else await expect(picture).toHaveCount(0);
+      await settings;
+    });
+  }
+
   test('a deep link paints no picture of the home', async ({ app }) => {
     await prePaintOnly(app.page, '#/eventos');
     await expect(app.page.locator('#pre-paint')).toHaveCount(0);

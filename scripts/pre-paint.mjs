@@ -141,7 +141,8 @@ const title = (look) =>
 
 function baseStyles(theme) {
   return `
-:host{${theme.light};position:fixed;inset:0;z-index:100000;overflow:hidden;font-family:"Roboto","Helvetica Neue",sans-serif;font-size:1rem;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;background:var(--ion-background-color);color:var(--ion-text-color)}
+:host{${theme.light};display:none;position:fixed;inset:0;z-index:100000;overflow:hidden;font-family:"Roboto","Helvetica Neue",sans-serif;font-size:1rem;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;background:var(--ion-background-color);color:var(--ion-text-color)}
+:host(.pp-on){display:block}
 :host(.pp-ios){font-family:-apple-system,BlinkMacSystemFont,"Helvetica Neue","Roboto",sans-serif}
 @supports(-webkit-touch-callout:none){:host(.pp-ios){font:-apple-system-body;font-family:-apple-system,BlinkMacSystemFont,"Helvetica Neue","Roboto",sans-serif}}
 @media (prefers-color-scheme:dark){:host{${theme.dark}}:host(.pp-ios){${theme.darkIos}}}
@@ -199,9 +200,12 @@ export const EARLY_SETTINGS = '__settingsRequest';
 // browser's cache (a changed file must reach the next start); through the worker, if one controls
 // the page, as the app's own request would go.
 // A deep link opens another screen first: then there is nothing to pre-paint. Apple devices
-// (iPads included, which present themselves as Macs with touch) get the iOS toolbar. A picture
-// that cannot be used must not pretend for long: once the app is late, it shows the progress bar.
-const SCRIPT = `(function(){try{var s=fetch('settings.json',{cache:'no-store'});s.catch(function(){});window.${EARLY_SETTINGS}=s}catch(e){}var p=document.getElementById('pre-paint');if(!/^#?\\/?$/.test(location.hash)){p.remove();return}var n=navigator;if(/iPad|iPhone|iPod/.test(n.userAgent)||(/Macintosh/.test(n.userAgent)&&n.maxTouchPoints>1))p.className='pp-ios';setTimeout(function(){p.classList.add('pp-starting')},${STILL_STARTING_MS})})();`;
+// (iPads included, which present themselves as Macs with touch) get the iOS toolbar. Either way the
+// picture shows only from here (`pp-on`): a browser may paint what it has parsed before a script
+// in the body runs, and a linked screen showed the home's picture for a frame (the toolbar of
+// the other platform, on Apple devices). A picture that cannot be used must not pretend for long:
+// once the app is late, it shows the progress bar.
+const SCRIPT = `(function(){try{var s=fetch('settings.json',{cache:'no-store'});s.catch(function(){});window.${EARLY_SETTINGS}=s}catch(e){}var p=document.getElementById('pre-paint');if(!/^#?\\/?$/.test(location.hash)){p.remove();return}var n=navigator;p.className=/iPad|iPhone|iPod/.test(n.userAgent)||(/Macintosh/.test(n.userAgent)&&n.maxTouchPoints>1)?'pp-on pp-ios':'pp-on';setTimeout(function(){p.classList.add('pp-starting')},${STILL_STARTING_MS})})();`;
 
 /** The first paint's script file, as the build copies it. */
 export function prePaintScript() {
@@ -221,7 +225,7 @@ export function prePaintBlock(template, scss, theme) {
     `<div class="pp-toolbar"><span class="pp-menu"></span><span class="pp-title">Home</span>${PROGRESS}</div>`,
     `<div class="pp-content">\n${frame}\n</div>`,
     '</template></div>',
-    // A classic script right after the picture: it runs before the picture is first painted.
+    // A classic script right after the picture, which it shows (or takes away on a deep link).
     `<script src="${SCRIPT_SRC}"></script>`,
     END,
   ].join('\n');
