@@ -1,7 +1,7 @@
 // Start-up as a person meets it: the time until the real first screen (not the picture that
 // index.html paints before any script) is drawn and answers a tap on its menu button, on a first
-// visit with the service worker allowed and on a repeat visit, for the home screen and two deep
-// links, measured alternately with the toolkit's smallest app (scripts/bench/reference-app.mjs).
+// visit with the service worker allowed and on the visits after it, for the home screen and two
+// deep links, measured alternately with the toolkit's smallest app (scripts/bench/reference-app.mjs).
 import { devices } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +17,16 @@ export const STARTUP_GOAL_RATIO = 1.1;
 export const REPEAT_GOAL_RATIO = 1.0;
 /** After its files are kept, the time the worker is left to settle before a repeat visit, in ms. */
 export const WORKER_SETTLE_MS = 3000;
+/**
+ * The visits after the second, one a week in the member's life, counted as the usual one: by
+ * then the browser keeps the compiled code of both apps. The second visit is the first the
+ * worker serves, and the browser compiles the product's scripts for its code cache then (about
+ * 40 ms of the main thread at CPU 4x, once a version); the reference app's scripts, from the
+ * HTTP cache, are compiled for it on the third.
+ */
+export const STEADY_VISITS = [4, 5];
+/** Between two visits after the first, the time the page stays open, in ms. */
+const BETWEEN_VISITS_MS = 1000;
 
 /** The screens measured: the product's home and two deep links, and the reference app's page. */
 export const STARTUP_SCREENS = [
@@ -105,7 +115,8 @@ async function visit(context, url, target, rate) {
 }
 
 /**
- * A first visit in a fresh context (service worker allowed), then a repeat visit in the same one.
+ * A first visit in a fresh context (service worker allowed), then the visits after it in the same
+ * one: the second, and the usual ones.
  * No request passes through the browser driver, for either app: a route would see every one of
  * them (and keep the browser's HTTP cache from answering any).
  */
@@ -123,27 +134,50 @@ async function firstAndRepeat(browser, { origin, target, rate, shellUrls }) {
       await first.page.waitForTimeout(WORKER_SETTLE_MS);
     }
     await first.page.close();
-    const repeat = await visit(context, url, target, rate);
-    return { first: first.figures, repeat: repeat.figures };
+    const later = [];
+    for (let number = 2; number <= Math.max(...STEADY_VISITS); number++) {
+      const { page, figures } = await visit(context, url, target, rate);
+      later.push(figures);
+      await page.waitForTimeout(BETWEEN_VISITS_MS);
+      await page.close();
+    }
+    return {
+      first: first.figures,
+      repeat: later[0],
+      steady: STEADY_VISITS.map((number) => later[number - 2]),
+    };
   } finally {
     await context.close();
   }
 }
 
-function summary(visits) {
-  const of = (kind, key) => median(visits.map((v) => v[kind][key]));
+/** The kinds of visit, in the order of the table. */
+const KINDS = ['first', 'repeat', 'steady'];
+
+export function summary(visits) {
   return Object.fromEntries(
-    ['first', 'repeat'].map((kind) => [
-      kind,
-      {
-        fcp: of(kind, 'fcp'),
-        drawn: of(kind, 'drawn'),
-        answered: of(kind, 'answered'),
-        blank: visits.reduce((sum, v) => sum + (v[kind].blank ?? 0), 0),
-      },
-    ]),
+    KINDS.map((kind) => {
+      // The usual visits of every run, together.
+      const all = visits.flatMap((v) => v[kind] ?? []);
+      const of = (key) => median(all.map((figures) => figures[key]));
+      return [
+        kind,
+        {
+          fcp: of('fcp'),
+          drawn: of('drawn'),
+          answered: of('answered'),
+          blank: all.reduce((sum, figures) => sum + (figures.blank ?? 0), 0),
+        },
+      ];
+    }),
   );
 }
+
+const VISIT_NAMES = {
+  first: 'primeira (service worker permitido)',
+  repeat: 'segunda (a primeira servida pelo service worker)',
+  steady: `de costume (${STEADY_VISITS.join('ª e ')}ª)`,
+};
 
 /**
  * Start-up figures of the product and, when its build is given, of the reference app, one visit
@@ -201,18 +235,14 @@ export function startupRows(startup) {
   for (const target of STARTUP_SCREENS) {
     const figures = startup.screens[target.id];
     if (!figures) continue;
-    for (const kind of ['first', 'repeat']) {
+    for (const kind of KINDS) {
+      if (!figures[kind]) continue;
       const { fcp, drawn, answered } = figures[kind];
       const base = reference?.[kind]?.answered;
       const ratio = target.id !== 'reference' && base ? answered / base : undefined;
       const row = {
         label: target.label,
-        visit:
-          kind === 'repeat'
-            ? 'repetida'
-            : target.id === 'reference'
-              ? 'primeira'
-              : 'primeira (service worker permitido)',
+        visit: target.id === 'reference' && kind === 'first' ? 'primeira' : VISIT_NAMES[kind],
         fcp: seconds(fcp),
         drawn: seconds(drawn),
         value: seconds(answered),
@@ -279,7 +309,8 @@ export function startupTable(startup, { referenceMissing } = {}) {
     'o botão do menu e conteúdo), está visível e nada a cobre. Tela real responde ao toque: da navegação até',
     'o menu lateral reagir a um toque no botão do menu, dado assim que a tela real aparece.',
     'Primeira visita: contexto novo, service worker permitido (ele se registra e instala durante a visita).',
-    'Repetida: a mesma tela aberta de novo no mesmo contexto, com o service worker já instalado.',
+    'Segunda: a mesma tela aberta de novo no mesmo contexto, com o service worker já instalado e sossegado.',
+    `De costume: a ${STEADY_VISITS.join('ª e a ')}ª visitas, quando o navegador já guarda o código compilado dos dois apps.`,
   ];
   if (referenceMissing) {
     lines.push(

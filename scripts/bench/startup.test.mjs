@@ -4,30 +4,28 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { referenceBuild, satisfies, sharedModules } from './reference-app.mjs';
-import { startupGoalsMet, startupRows, startupTable } from './startup.mjs';
+import { startupGoalsMet, startupRows, startupTable, summary } from './startup.mjs';
 
 const visit = (answered, blank = 0) => ({ fcp: 200, drawn: answered - 50, answered, blank });
 const figures = ({
   home = 1000,
   igrejas = 1000,
   repeat = 500,
+  steady = 500,
   blank = 0,
   reference = 1000,
 } = {}) => ({
   runs: 5,
   rate: 4,
   screens: {
-    reference: { first: visit(reference), repeat: visit(reference) },
-    home: { first: visit(home, blank), repeat: visit(repeat) },
-    igrejas: { first: visit(igrejas), repeat: visit(repeat) },
+    reference: { first: visit(reference), repeat: visit(reference), steady: visit(reference) },
+    home: { first: visit(home, blank), repeat: visit(repeat), steady: visit(steady) },
+    igrejas: { first: visit(igrejas), repeat: visit(repeat), steady: visit(steady) },
   },
 });
+const VISITS = { first: 'primeira', repeat: 'segunda', steady: 'de costume' };
 const row = (startup, label, kind) =>
-  startupRows(startup).find(
-    (r) =>
-      r.label === label &&
-      (kind === 'first' ? r.visit.startsWith('primeira') : r.visit === 'repetida'),
-  );
+  startupRows(startup).find((r) => r.label === label && r.visit.startsWith(VISITS[kind]));
 
 describe('start-up rows', () => {
   test('every screen on a first visit is held to 1.1 times the reference app, a repeat visit to 1.0', () => {
@@ -38,6 +36,8 @@ describe('start-up rows', () => {
       [figures({ igrejas: 1101 }), '#/igrejas', 'first', false],
       [figures({ repeat: 1000 }), 'Home', 'repeat', true],
       [figures({ repeat: 1001 }), '#/igrejas', 'repeat', false],
+      [figures({ steady: 1000 }), 'Home', 'steady', true],
+      [figures({ steady: 1001 }), '#/igrejas', 'steady', false],
     ]) {
       assert.equal(row(startup, label, kind).ok, ok, `${label} ${kind}`);
       assert.equal(startupGoalsMet(startup), ok);
@@ -72,6 +72,23 @@ describe('start-up rows', () => {
 
   test('a start-up that could not be measured counts as missed', () => {
     assert.equal(startupGoalsMet({ error: 'não medido: timeout' }), false);
+  });
+
+  test('the usual visits of every run are pooled, each kind of visit against its own', () => {
+    const run = (first, repeat, steady) => ({
+      first: visit(first),
+      repeat: visit(repeat),
+      steady: steady.map((answered) => visit(answered)),
+    });
+    const pooled = summary([
+      run(900, 800, [700, 600]),
+      run(1000, 900, [650, 500]),
+      run(800, 850, [900, 550]),
+    ]);
+    assert.deepEqual(
+      [pooled.first.answered, pooled.repeat.answered, pooled.steady.answered],
+      [900, 850, 625],
+    );
   });
 
   test('the table tells first paint from the real screen', () => {
