@@ -83,6 +83,31 @@ test.describe('in WebKit', () => {
     });
   }
 
+  test("the home's picture, as index.html has it, shows only once its script has marked it", async ({
+    phones,
+  }) => {
+    // The picture parsed again from the page's own file, beside the app: its script is not what
+    // shows or hides it here, its own styles are.
+    const phone = phones.webkit;
+    await phone.open('#/eventos');
+    const shown = await phone.evaluate<string[]>(`(async () => {
+      const html = await (await fetch('/index.html')).text();
+      const start = html.indexOf('<div id="pre-paint"');
+      const end = html.indexOf('</template></div>', start) + '</template></div>'.length;
+      const box = document.createElement('div');
+      box.setHTMLUnsafe(html.slice(start, end));
+      const picture = box.firstElementChild;
+      picture.id = 'pre-paint-copy';
+      document.body.append(box);
+      const before = getComputedStyle(picture).display;
+      picture.className = 'pp-on pp-ios';
+      const after = getComputedStyle(picture).display;
+      box.remove();
+      return [before, after];
+    })()`);
+    expect(shown).toEqual(['none', 'block']);
+  });
+
   test('opening the note editor writes no error to the console', async ({ phones }) => {
     const phone = phones.webkit;
     await phone.open('#/notas');
