@@ -43,6 +43,12 @@ export const FILL_IDLE_CAP_MS = 1000;
 /** Where the browser has no idle callbacks (WebKit), the pause before such drawing. */
 export const FILL_PAUSE_MS = 250;
 
+/** The phone's screen height, a guess of the list's screenful that needs no layout. */
+function screenHeight(): number {
+  const height = typeof screen === 'object' ? screen.availHeight : 0;
+  return height > 0 ? height : 800;
+}
+
 /** What one card's template receives. */
 export interface StepCardContext<T> {
   $implicit: T;
@@ -297,7 +303,9 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
       }
       return this.window.range(this.reached, {
         top: 0,
-        height: typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 800,
+        // The window's height (\`innerHeight\`) made the browser lay out the screen still being
+        // built, before its first frame: ~10 ms at CPU 4x on the notes screen opened by its link.
+        height: screenHeight(),
         behind: 0,
         ahead: 0,
       });
