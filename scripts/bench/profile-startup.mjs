@@ -10,7 +10,7 @@ import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
 import { createWwwServer } from '../serve-www.mjs';
 import { demoSettings } from './browser.mjs';
 import { buildBase } from './build.mjs';
-import { STARTUP_SCREENS, watchStartup } from './startup.mjs';
+import { STARTUP_SCREENS, visit } from './startup.mjs';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -33,46 +33,41 @@ const origin = await server.start();
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
 const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
 
-async function visit(profile) {
-  const page = await context.newPage();
-  await page.addInitScript(watchStartup, {
-    screen: target.screen ?? 'app-home',
-    content: target.screen ? 'ion-content' : 'ion-card',
-  });
-  await page.addInitScript(() => {
-    window.__long = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (profile) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
-  await page.goto(`${origin}/${target.hash}`);
-  await page.waitForFunction(() => window.__startup.drawn !== undefined, null, { timeout: 60_000 });
-  const { button } = await page.evaluate(() => window.__startup);
-  await page.touchscreen.tap(button.x, button.y);
-  await page.waitForFunction(() => window.__startup.answered !== undefined, null, {
-    timeout: 60_000,
-  });
-  const result = await page.evaluate(() => ({
-    drawn: window.__startup.drawn,
-    answered: window.__startup.answered,
-    long: window.__long,
-    files: performance
-      .getEntriesByType('resource')
-      .map((r) => [
-        r.name.replace(location.origin, ''),
-        r.startTime,
-        r.responseEnd,
-        r.transferSize,
-      ]),
-    marks: performance.getEntriesByType('paint').map((p) => [p.name, p.startTime]),
-  }));
+/** The bench's visit, with the long tasks watched and, when asked, the CPU profiled. */
+async function profiledVisit(profile) {
+  const { page, cdp, figures } = await visit(
+    context,
+    `${origin}/${target.hash}`,
+    target,
+    4,
+    async (page, cdp) => {
+      await page.addInitScript(() => {
+        window.__long = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      if (!profile) return;
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    },
+  );
+  const result = {
+    ...figures,
+    ...(await page.evaluate(() => ({
+      long: window.__long,
+      files: performance
+        .getEntriesByType('resource')
+        .map((r) => [
+          r.name.replace(location.origin, ''),
+          r.startTime,
+          r.responseEnd,
+          r.transferSize,
+        ]),
+      marks: performance.getEntriesByType('paint').map((p) => [p.name, p.startTime]),
+    }))),
+  };
   if (profile) {
     const { profile: cpu } = await cdp.send('Profiler.stop');
     result.cpu = cpu;
@@ -80,7 +75,7 @@ async function visit(profile) {
   return { page, result };
 }
 
-const first = await visit(!values.repeat);
+const first = await profiledVisit(!values.repeat);
 let shown = first.result;
 if (values.repeat) {
   // The reference app has no worker: its ready would never come.
@@ -88,7 +83,7 @@ if (values.repeat) {
     await first.page.evaluate(async () => void (await navigator.serviceWorker?.ready));
   await first.page.waitForTimeout(6000);
   await first.page.close();
-  shown = (await visit(true)).result;
+  shown = (await profiledVisit(true)).result;
 }
 console.log(
   `drawn ${shown.drawn.toFixed(0)} ms, answered ${shown.answered.toFixed(0)} ms; paints ${JSON.stringify(shown.marks)}`,

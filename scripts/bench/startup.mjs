@@ -41,7 +41,7 @@ export const STARTUP_SCREENS = [
  * by the toolkit and nothing covers them (the product's painted picture gone), and notes when the
  * side menu answers.
  */
-export function watchStartup({ screen, content }) {
+function watchStartup({ screen, content }) {
   // Frames with something painted, neither the picture of the home nor the real screen: blank.
   const bench = { drawn: undefined, answered: undefined, blank: 0, painted: false };
   window.__startup = bench;
@@ -88,8 +88,11 @@ async function serviceWorkerInstalled(page, urls) {
   throw new Error('o service worker não terminou de instalar em 30 s');
 }
 
-/** One visit: navigation → real screen drawn → tap on its menu button → the menu answers. */
-async function visit(context, url, target, rate) {
+/**
+ * One visit: navigation → real screen drawn → tap on its menu button → the menu answers.
+ * `prepare(page, cdp)` runs just before the navigation (the profiler starts its own watches there).
+ */
+export async function visit(context, url, target, rate, prepare) {
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   await page.addInitScript(watchStartup, {
@@ -98,6 +101,7 @@ async function visit(context, url, target, rate) {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await prepare?.(page, cdp);
   await page.goto(url);
   await page.waitForFunction(() => window.__startup.drawn !== undefined, null, { timeout: 60_000 });
   const { button } = await page.evaluate(() => window.__startup);
@@ -111,7 +115,7 @@ async function visit(context, url, target, rate) {
     answered: window.__startup.answered,
     blank: window.__startup.blank,
   }));
-  return { page, figures };
+  return { page, cdp, figures };
 }
 
 /**

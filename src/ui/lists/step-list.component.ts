@@ -303,7 +303,7 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
       }
       return this.window.range(this.reached, {
         top: 0,
-        // The window's height (\`innerHeight\`) made the browser lay out the screen still being
+        // The window's height (`innerHeight`) made the browser lay out the screen still being
         // built, before its first frame: ~10 ms at CPU 4x on the notes screen opened by its link.
         height: screenHeight(),
         behind: 0,
