@@ -159,6 +159,52 @@ test.describe('lists of a long feed', () => {
     });
   }
 
+  for (const screen of SCREENS.filter((s) => s.hash !== '#/agenda-distrital')) {
+    test(`${screen.hash}: opened by its link, makes no card only to take it away`, async ({
+      app,
+    }) => {
+      // Without pictures, a card's height is known once it is drawn.
+      const items = feed(screen.kind, app.server.origin, 300).map((r) => ({ ...r, img: '' }));
+      app.server.setRoute(screen.feed, { json: { items } });
+      await app.page.addInitScript(() => {
+        const counted = window as unknown as { __cardsTaken: number };
+        counted.__cardsTaken = 0;
+        new MutationObserver((changes) => {
+          for (const change of changes) {
+            for (const node of change.removedNodes) {
+              if (node instanceof Element && node.querySelector('ion-card')) counted.__cardsTaken++;
+            }
+          }
+        }).observe(document, { subtree: true, childList: true });
+      });
+      // At a phone's pace, where the toolkit draws its components frames after they are made.
+      const cdp = await app.page.context().newCDPSession(app.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await app.start(screen.hash);
+      const cards = app.activePage().locator('app-step-list ion-card');
+      await expect(cards.first()).toBeVisible();
+      // Until the list has drawn the space around the screen and stops growing.
+      await expect
+        .poll(
+          () =>
+            app.page.evaluate(async () => {
+              const before = document.querySelectorAll('app-step-list ion-card').length;
+              for (let i = 0; i < 3; i++) {
+                await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 500 }));
+                await new Promise((resolve) => requestAnimationFrame(resolve));
+              }
+              return document.querySelectorAll('app-step-list ion-card').length - before;
+            }),
+          { timeout: 15_000 },
+        )
+        .toBe(0);
+      expect(await cards.count()).toBeGreaterThan(2);
+      expect(
+        await app.page.evaluate(() => (window as unknown as { __cardsTaken: number }).__cardsTaken),
+      ).toBe(0);
+    });
+  }
+
   test('#/igrejas: a name stored with a combining accent is found as typed', async ({ app }) => {
     app.server.setRoute(FEEDS.igrejas, {
       json: { items: [{ nome: 'Igreja Jose\u0301 Bonifácio' }, { nome: 'Igreja Jose Maria' }] },

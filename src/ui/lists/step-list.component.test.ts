@@ -10,8 +10,16 @@ import {
 } from './step-list.component';
 
 const SCREEN_PX = 800;
-/** A card's height in the fake layout: 100 px, 300 for a record marked tall. */
-const heightOf = (card: Element) => (card.textContent?.includes('alto') ? 300 : 100);
+/**
+ * A card's height in the fake layout: 100 px, 300 for a record marked tall; 10 px while a
+ * toolkit component in it has not drawn itself, as its content is not laid out until then.
+ */
+const heightOf = (card: Element) =>
+  card.querySelector('ion-note:not(.hydrated)')
+    ? 10
+    : card.textContent?.includes('alto')
+      ? 300
+      : 100;
 
 /**
  * The toolkit's scrolling area with a layout of its own (the test page has none): the list's
@@ -56,7 +64,12 @@ const rect = (top: number, height: number) =>
     <ion-content>
       <app-step-list [items]="items()" [first]="20" [step]="5" [restart]="restart()">
         <ng-template [stepCard]="items()" let-name let-i="index">
-          <p class="card">{{ i }}:{{ name }}</p>
+          <p class="card">
+            {{ i }}:{{ name }}
+            @if (name.endsWith('ion')) {
+              <ion-note></ion-note>
+            }
+          </p>
         </ng-template>
       </app-step-list>
     </ion-content>
@@ -78,7 +91,7 @@ describe('StepList', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const scroller = () => (el().querySelector('ion-content') as unknown as FakeContent).scroller;
   const list = () => el().querySelector('.window') as HTMLElement;
-  const cards = () => [...el().querySelectorAll('.card')].map((card) => card.textContent);
+  const cards = () => [...el().querySelectorAll('.card')].map((card) => card.textContent?.trim());
   const items = () => [...el().querySelectorAll('.item')] as HTMLElement[];
 
   async function settle(): Promise<void> {
@@ -167,6 +180,19 @@ describe('StepList', () => {
     }
     expect(counts).toEqual([13, 18, 23, 23, 23]);
     expect(cards()).toHaveLength((SCREEN_PX + STEP_AHEAD_PX) / 100);
+  });
+
+  it('does not take a card for its height before its toolkit components have drawn themselves', async () => {
+    fixture.componentInstance.items.set(names(1000).map((name) => `${name} ion`));
+    fixture.detectChanges();
+    await frame();
+    await frame();
+    // Measured at 10 px, eighty cards would be made for the screen; guessed at 300, three.
+    expect(cards()).toHaveLength(3);
+    for (const note of el().querySelectorAll('ion-note')) note.classList.add('hydrated');
+    await scrollTo(0);
+    await frame();
+    expect(cards()).toHaveLength(8);
   });
 
   it('where the browser has no idle moments (WebKit), pauses before drawing more', async () => {

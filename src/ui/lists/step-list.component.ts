@@ -203,6 +203,7 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
       this.window.reset();
       this.reached = Math.min(this.first(), items.length);
       this.settled = false;
+      this.range.set(EMPTY);
     } else {
       if (items.length < previous.length) this.window.truncate(items.length);
       this.reached = Math.min(Math.max(this.reached, this.first()), items.length);
@@ -256,6 +257,8 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
   private unscrolled = false;
   private resizes?: ResizeObserver;
   private readonly observed = new Set<Element>();
+  /** Cards whose toolkit components have drawn themselves once. */
+  private readonly drawnItems = new WeakSet<Element>();
   private readonly onScroll = () => this.update(true);
   private frame = 0;
   private idle = 0;
@@ -323,8 +326,17 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
         ahead: this.settled ? this.aheadPx() : 0,
       },
       // A district's usual feed is drawn whole; a longer one keeps as many cards around the screen.
-      this.settled ? this.first() : 1,
+      this.settled ? this.first() : this.firstDrawn(),
     );
+  }
+
+  /**
+   * Until the space around the screen is drawn, the cards of the first guess stay: the space
+   * ahead takes them again a moment later, and each card taken away is one made for nothing.
+   */
+  private firstDrawn(): number {
+    const { start, end } = this.range();
+    return start === 0 ? Math.max(1, end) : 1;
   }
 
   /** Keeps the height of every card drawn, as laid out now. */
@@ -337,12 +349,28 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
     for (let item = list.firstElementChild; item; item = item.nextElementSibling) {
       const index = Number((item as HTMLElement).dataset['index']);
       if (!Number.isInteger(index)) continue;
-      this.window.measure(index, item.getBoundingClientRect().height);
+      if (this.ready(item)) this.window.measure(index, item.getBoundingClientRect().height);
       if (this.resizes && !this.observed.has(item)) {
         this.resizes.observe(item);
         this.observed.add(item);
       }
     }
+  }
+
+  /**
+   * Whether the card's toolkit components have drawn themselves. Until then their content is
+   * not laid out (a church card measured 40 px instead of 500), and a screenful of such heights
+   * had 16 cards made for the 2 that fit, all in the frames a tap waited for.
+   */
+  private ready(item: Element): boolean {
+    if (this.drawnItems.has(item)) return true;
+    const parts = item.getElementsByTagName('*');
+    for (let i = 0; i < parts.length; i++) {
+      const part = parts[i];
+      if (part.localName.startsWith('ion-') && !part.classList.contains('hydrated')) return false;
+    }
+    this.drawnItems.add(item);
+    return true;
   }
 
   /**
