@@ -1,7 +1,6 @@
 import { SearchbarName } from '../../core/toolkit/searchbar-name.directive';
 import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { ScreenFeedback, refreshControl } from '../../ui/lists/screen-feedback';
-import { map, navigate, person } from 'ionicons/icons';
 import { AD_SLOTS } from '../../advertising/ad-slots';
 import { Advertising } from '../../advertising/advertising';
 import { Navigation } from '../../core/navigation/navigation';
@@ -17,14 +16,10 @@ import {
 } from '../../data/feeds';
 import { remoteList } from '../../data/remote-list';
 import { AdOfferComponent } from '../../advertising/ad-offer.component';
-import { iconMask } from '../../ui/lists/icon-mask';
 import { StepCard, StepListComponent } from '../../ui/lists/step-list.component';
 import { IgrejaCardComponent } from './igreja-card.component';
 
 const FAILURE_MESSAGE = 'Não foram encontrados igrejas na lista!';
-
-// Drawn as masks, so that a card carries no icon component.
-const ICONES = { pessoa: iconMask(person), mapa: iconMask(map), navegar: iconMask(navigate) };
 
 @Component({
   selector: 'page-igrejas',
@@ -41,8 +36,6 @@ export class IgrejasPage {
   private readonly feedback = inject(ScreenFeedback);
   private readonly ads = inject(Advertising);
   private readonly navigation = inject(Navigation);
-
-  readonly icones = ICONES;
 
   /** The list, bound to a source of the churches feed; none until the screen is first entered. */
   readonly igrejasList = remoteList<ChurchRecord, ChurchView>({
