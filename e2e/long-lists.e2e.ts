@@ -205,6 +205,32 @@ test.describe('lists of a long feed', () => {
     });
   }
 
+  for (const screen of SCREENS) {
+    test(`${screen.hash}: a card keeps its picture's space before it arrives, none if it fails`, async ({
+      app,
+    }) => {
+      const picture = (name: string) => `/velmora_quelmar/img/${name}.jpg`;
+      app.server.setRoute(picture('lenta'), { hang: true });
+      app.server.setRoute(picture('sumida'), { status: 404 });
+      const [slow, missing] = feed(screen.kind, app.server.origin, 2);
+      const items = [
+        { ...slow, img: `${app.server.origin}${picture('lenta')}` },
+        { ...missing, img: `${app.server.origin}${picture('sumida')}` },
+      ];
+      app.server.setRoute(screen.feed, { json: { items } });
+      await app.start(screen.hash);
+      const pictures = app.activePage().locator('ion-card img.foto');
+      await expect(pictures).toHaveCount(2);
+      // Still on its way: the space of a phone photo (16:9) across the card.
+      const box = await pictures.first().boundingBox();
+      expect(box!.width).toBeGreaterThan(300);
+      expect(Math.abs(box!.height - (box!.width * 9) / 16)).toBeLessThan(1);
+      // Missing on the server: no empty frame where it would be.
+      await expect(pictures.nth(1)).toBeHidden();
+      expect(app.server.count(picture('sumida'))).toBe(1);
+    });
+  }
+
   test('#/igrejas: a name stored with a combining accent is found as typed', async ({ app }) => {
     app.server.setRoute(FEEDS.igrejas, {
       json: { items: [{ nome: 'Igreja Jose\u0301 Bonifácio' }, { nome: 'Igreja Jose Maria' }] },

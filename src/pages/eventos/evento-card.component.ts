@@ -6,6 +6,7 @@ import {
   output,
 } from '@angular/core';
 import { EventView } from '../../data/feeds';
+import { CardPicture } from '../../ui/lists/card-picture.directive';
 
 /**
  * One card of the events list. A component of its own, checked only when its record changes,
@@ -15,6 +16,7 @@ import { EventView } from '../../data/feeds';
   selector: 'app-evento-card',
   templateUrl: './evento-card.component.html',
   styleUrl: './evento-card.component.scss',
+  imports: [CardPicture],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

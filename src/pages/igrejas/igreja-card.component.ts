@@ -9,6 +9,7 @@ import {
 import { map, navigate, person } from 'ionicons/icons';
 import { ChurchView } from '../../data/feeds';
 import { iconPath } from '../../ui/lists/icon-path';
+import { CardPicture } from '../../ui/lists/card-picture.directive';
 
 /** Seven non-breaking spaces before the second phone, under the "Tel:" of the first. */
 export const TEL2_INDENT = '\u00a0'.repeat(7);
@@ -28,6 +29,7 @@ export function mapButtonName(nome: string | undefined): string {
   selector: 'app-igreja-card',
   templateUrl: './igreja-card.component.html',
   styleUrl: './igreja-card.component.scss',
+  imports: [CardPicture],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

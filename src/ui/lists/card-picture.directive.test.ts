@@ -1,0 +1,27 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { CardPicture } from './card-picture.directive';
+
+@Component({
+  imports: [CardPicture],
+  template: `<img class="foto" [src]="url()" [appCardPicture]="url()" alt="" />`,
+})
+class CardHost {
+  readonly url = signal('https://exemplo.org/a.jpg');
+}
+
+describe('CardPicture', () => {
+  it('takes a failed picture out of the card, and tries again with another address', () => {
+    const fixture = TestBed.createComponent(CardHost);
+    fixture.detectChanges();
+    const img = fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    expect(img.hidden).toBe(false);
+    img.dispatchEvent(new Event('error'));
+    expect(img.hidden).toBe(true);
+    // The card, drawn again with the next record, shows that record's picture.
+    fixture.componentInstance.url.set('https://exemplo.org/b.jpg');
+    fixture.detectChanges();
+    expect(img.hidden).toBe(false);
+    expect(img.getAttribute('src')).toBe('https://exemplo.org/b.jpg');
+  });
+});
