@@ -6,13 +6,13 @@ import { CardPicture } from './card-picture.directive';
   imports: [CardPicture],
   template: `<img class="foto" [src]="url()" [appCardPicture]="url()" alt="" />`,
 })
-class CardHost {
+class CardHostComponent {
   readonly url = signal('https://exemplo.org/a.jpg');
 }
 
 describe('CardPicture', () => {
   it('takes a failed picture out of the card, and tries again with another address', () => {
-    const fixture = TestBed.createComponent(CardHost);
+    const fixture = TestBed.createComponent(CardHostComponent);
     fixture.detectChanges();
     const img = fixture.nativeElement.querySelector('img') as HTMLImageElement;
     expect(img.hidden).toBe(false);
