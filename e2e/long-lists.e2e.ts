@@ -198,7 +198,9 @@ test.describe('lists of a long feed', () => {
           { timeout: 15_000 },
         )
         .toBe(0);
-      expect(await cards.count()).toBeGreaterThan(2);
+      // And it has drawn the space below the screen, where a fling goes first.
+      const lastBottom = await cards.last().evaluate((card) => card.getBoundingClientRect().bottom);
+      expect(lastBottom).toBeGreaterThan(2 * app.page.viewportSize()!.height);
       expect(
         await app.page.evaluate(() => (window as unknown as { __cardsTaken: number }).__cardsTaken),
       ).toBe(0);

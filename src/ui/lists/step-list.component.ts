@@ -357,6 +357,22 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
     }
   }
 
+  /** Whether a card drawn is still to be drawn by the toolkit; if so, its resize is followed. */
+  private waitForToolkit(): boolean {
+    const list = this.windowRef?.nativeElement;
+    if (!list || !this.resizes || !this.scroller) return false;
+    let waiting = false;
+    for (let item = list.firstElementChild; item; item = item.nextElementSibling) {
+      if (this.ready(item)) continue;
+      waiting = true;
+      if (!this.observed.has(item)) {
+        this.resizes.observe(item);
+        this.observed.add(item);
+      }
+    }
+    return waiting;
+  }
+
   /**
    * Whether the card's toolkit components have drawn themselves. Until then their content is
    * not laid out (a church card measured 40 px instead of 500), and a screenful of such heights
@@ -380,6 +396,13 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
    */
   private update(scrolled: boolean): void {
     if (this.destroyed || !this.list) return;
+    // Read now, the layout would be made twice in this frame: for cards the toolkit has not
+    // drawn yet, and again once it has (#/igrejas: the tap answered 38-50 ms sooner without).
+    // Their resize, once drawn, brings the next look; the idle moment, at the latest.
+    if (!scrolled && this.waitForToolkit()) {
+      this.fillSoon();
+      return;
+    }
     let range = this.compute();
     if (range.short && this.reached < this.list.length) {
       if (scrolled) {
