@@ -350,11 +350,15 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
       const index = Number((item as HTMLElement).dataset['index']);
       if (!Number.isInteger(index)) continue;
       if (this.ready(item)) this.window.measure(index, item.getBoundingClientRect().height);
-      if (this.resizes && !this.observed.has(item)) {
-        this.resizes.observe(item);
-        this.observed.add(item);
-      }
+      this.follow(item);
     }
+  }
+
+  /** A card that changes height (its toolkit parts or its picture arrive) brings a new look. */
+  private follow(item: Element): void {
+    if (!this.resizes || this.observed.has(item)) return;
+    this.resizes.observe(item);
+    this.observed.add(item);
   }
 
   /** Whether a card drawn is still to be drawn by the toolkit; if so, its resize is followed. */
@@ -365,10 +369,7 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
     for (let item = list.firstElementChild; item; item = item.nextElementSibling) {
       if (this.ready(item)) continue;
       waiting = true;
-      if (!this.observed.has(item)) {
-        this.resizes.observe(item);
-        this.observed.add(item);
-      }
+      this.follow(item);
     }
     return waiting;
   }
