@@ -16,6 +16,8 @@ describe('CardPicture', () => {
     fixture.detectChanges();
     const img = fixture.nativeElement.querySelector('img') as HTMLImageElement;
     expect(img.hidden).toBe(false);
+    // Fetched as it comes near the screen, decoded off the main thread.
+    expect([img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual(['lazy', 'async']);
     img.dispatchEvent(new Event('error'));
     expect(img.hidden).toBe(true);
     // The card, drawn again with the next record, shows that record's picture.

@@ -1,15 +1,19 @@
 import { Directive, ElementRef, OnChanges, inject, input } from '@angular/core';
 
 /**
- * A card's picture (`<img class="foto" [src]="url" [appCardPicture]="url">`). Its space is kept
- * before it arrives (`.foto`: 16:9 until the picture gives its own shape), so the card does not
- * grow under the person's eyes and the list measures it right the first time. A picture that
- * fails takes no space, as if the record had none; another address tries again.
+ * A card's picture (`<img class="foto" [src]="url" [appCardPicture]="url" alt="" />`). Its space
+ * is kept before it arrives (`.foto`: 16:9 until the picture gives its own shape), so the card
+ * does not grow under the person's eyes and the list measures it right the first time. A picture
+ * that fails takes no space, as if the record had none; another address tries again.
  *
  * Written on the element, not through the card's template: a long list's cards are checked only
  * when their record changes, so a state of the card would not be drawn until then.
  */
-@Directive({ selector: 'img[appCardPicture]', host: { '(error)': 'failed()' } })
+@Directive({
+  selector: 'img[appCardPicture]',
+  // Decoded off the main thread, and fetched only as the card comes near the screen.
+  host: { loading: 'lazy', decoding: 'async', '(error)': 'failed()' },
+})
 export class CardPicture implements OnChanges {
   /** The picture's address, the same as the element's `src`. */
   readonly appCardPicture = input<string>();
