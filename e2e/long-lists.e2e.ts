@@ -233,6 +233,33 @@ test.describe('lists of a long feed', () => {
     });
   }
 
+  test("#/igrejas: the card that showed a missing picture shows the next record's picture", async ({
+    app,
+  }) => {
+    const missing = '/velmora_quelmar/img/sumida.jpg';
+    app.server.setRoute(missing, { status: 404 });
+    const [first, second] = feed('igreja', app.server.origin, 2);
+    const items = [
+      { ...first, nome: 'Igreja Sem Foto', img: `${app.server.origin}${missing}` },
+      {
+        ...second,
+        nome: 'Igreja Com Foto',
+        img: `${app.server.origin}/velmora_quelmar/img/igreja-1.jpg`,
+      },
+    ];
+    app.server.setRoute(FEEDS.igrejas, { json: { items } });
+    await app.start('#/igrejas');
+    const pictures = app.activePage().locator('ion-card img.foto');
+    await expect(pictures.first()).toBeHidden();
+    // The search draws the other record in the first card, and its picture comes back.
+    await typeSearch(app, 'com foto');
+    await expect(app.activePage().locator('ion-card .nome')).toHaveText(['Igreja Com Foto']);
+    await expect(pictures.first()).toBeVisible();
+    await expect
+      .poll(() => pictures.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
   test('#/igrejas: a name stored with a combining accent is found as typed', async ({ app }) => {
     app.server.setRoute(FEEDS.igrejas, {
       json: { items: [{ nome: 'Igreja Jose\u0301 Bonifácio' }, { nome: 'Igreja Jose Maria' }] },

@@ -4,7 +4,7 @@ import { CardPicture } from './card-picture.directive';
 
 @Component({
   imports: [CardPicture],
-  template: `<img class="foto" [src]="url()" [appCardPicture]="url()" alt="" />`,
+  template: `<img class="foto" [appCardPicture]="url()" alt="" />`,
 })
 class CardHostComponent {
   readonly url = signal('https://exemplo.org/a.jpg');
@@ -25,5 +25,13 @@ describe('CardPicture', () => {
     fixture.detectChanges();
     expect(img.hidden).toBe(false);
     expect(img.getAttribute('src')).toBe('https://exemplo.org/b.jpg');
+  });
+
+  it('sanitizes the address as a template binding would', () => {
+    const fixture = TestBed.createComponent(CardHostComponent);
+    fixture.componentInstance.url.set('javascript:alert(1)');
+    fixture.detectChanges();
+    const img = fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toMatch(/^unsafe:/);
   });
 });
