@@ -272,7 +272,7 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
   constructor() {
     if (typeof ResizeObserver === 'function') {
       // A card that changes height (its picture arrives) may leave room to fill, or less.
-      this.resizes = new ResizeObserver(() => this.updateSoon());
+      this.resizes = new ResizeObserver(() => this.lookAfterLayout());
     }
   }
 
@@ -452,6 +452,21 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
       return;
     }
     this.range.set(range);
+  }
+
+  /**
+   * A resize is told just after the browser laid the page out: looked at now, the cards are
+   * measured with that layout instead of one forced in the next frame.
+   */
+  private lookAfterLayout(): void {
+    if (this.destroyed) return;
+    if (!this.scroller && !this.unscrolled) {
+      this.updateSoon();
+      return;
+    }
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.update(false);
   }
 
   /** Looks again in the next frame, once what was just drawn is laid out. */
