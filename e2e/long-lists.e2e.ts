@@ -100,6 +100,12 @@ test.describe('lists of a long feed', () => {
       app,
     }) => {
       app.server.setRoute(screen.feed, { json: { items: feed(screen.kind, app.server.origin) } });
+      // Error events of the page, such as a resize observer whose loop the browser cut short.
+      await app.page.addInitScript(() => {
+        const errors: string[] = [];
+        (window as unknown as { __errors: string[] }).__errors = errors;
+        window.addEventListener('error', (event) => errors.push(String(event.message)));
+      });
       await app.start(screen.hash);
       const names = app.activePage().locator('ion-card .nome');
       await expect(names.first()).toHaveText(`${screen.name} 1`);
@@ -134,6 +140,9 @@ test.describe('lists of a long feed', () => {
         size: RECORDS,
         name: `${screen.name} 1`,
       });
+      expect(
+        await app.page.evaluate(() => (window as unknown as { __errors: string[] }).__errors),
+      ).toEqual([]);
     });
   }
 

@@ -295,6 +295,59 @@ describe('StepList', () => {
     expect(cards()).toEqual(changed.slice(0, before.length).map((name, i) => `${i}:${name}`));
   });
 
+  it('follows the cards’ resizes, and observes no card from inside the observer’s callback', async () => {
+    // The browser's rule: a target observed while the observer tells a resize gets its first size
+    // only in the next frame, and the page gets an error event for the loop cut short.
+    const observers: FakeResizeObserver[] = [];
+    class FakeResizeObserver {
+      readonly targets = new Set<Element>();
+      readonly observedInCallback: Element[] = [];
+      private telling = false;
+      constructor(private readonly callback: () => void) {
+        observers.push(this);
+      }
+      observe(target: Element): void {
+        if (this.telling) this.observedInCallback.push(target);
+        this.targets.add(target);
+      }
+      unobserve(target: Element): void {
+        this.targets.delete(target);
+      }
+      disconnect(): void {
+        this.targets.clear();
+      }
+      tell(): void {
+        this.telling = true;
+        try {
+          this.callback();
+        } finally {
+          this.telling = false;
+        }
+      }
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    try {
+      fixture.destroy();
+      fixture = TestBed.createComponent(HostComponent);
+      await open(names(1000));
+      const [observer] = observers;
+      expect(observer.targets.size).toBeGreaterThan(0);
+      // A scroll makes new cards; a resize told before the next frame meets them unobserved.
+      scroller().scrollTop = 3000;
+      scroller().dispatchEvent(new Event('scroll'));
+      await settle();
+      const made = items().filter((item) => !observer.targets.has(item));
+      expect(made.length).toBeGreaterThan(0);
+      observer.tell();
+      expect(observer.observedInCallback).toEqual([]);
+      // They are observed from the next frame, and their resizes followed from then on.
+      await frame();
+      for (const item of made) expect(observer.targets.has(item)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows a record repeated in the feed as often as it comes, and an empty list empty', async () => {
     await open(['a', 'a', 'b']);
     expect(cards()).toEqual(['0:a', '1:a', '2:b']);

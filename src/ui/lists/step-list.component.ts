@@ -257,6 +257,9 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
   private unscrolled = false;
   private resizes?: ResizeObserver;
   private readonly observed = new Set<Element>();
+  /** Cards met while a resize is being told, observed from the next frame (see `follow`). */
+  private readonly toObserve = new Set<Element>();
+  private inResize = false;
   /** Cards whose toolkit components have drawn themselves once. */
   private readonly drawnItems = new WeakSet<Element>();
   private readonly onScroll = () => this.update(true);
@@ -357,8 +360,22 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
   /** A card that changes height (its toolkit parts or its picture arrive) brings a new look. */
   private follow(item: Element): void {
     if (!this.resizes || this.observed.has(item)) return;
-    this.resizes.observe(item);
     this.observed.add(item);
+    if (!this.inResize) {
+      this.resizes.observe(item);
+      return;
+    }
+    // Observed inside the observer's own callback, a new card's first size would be left for the
+    // next frame, and the browser would report the observer's loop as cut short (an error event).
+    if (!this.toObserve.size) {
+      requestAnimationFrame(() => {
+        for (const card of this.toObserve) {
+          if (card.isConnected && !this.destroyed) this.resizes?.observe(card);
+        }
+        this.toObserve.clear();
+      });
+    }
+    this.toObserve.add(item);
   }
 
   /** Whether a card drawn is still to be drawn by the toolkit; if so, its resize is followed. */
@@ -466,7 +483,12 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
     }
     cancelAnimationFrame(this.frame);
     this.frame = 0;
-    this.update(false);
+    this.inResize = true;
+    try {
+      this.update(false);
+    } finally {
+      this.inResize = false;
+    }
   }
 
   /** Looks again in the next frame, once what was just drawn is laid out. */
