@@ -144,6 +144,37 @@ test.describe('start-up', () => {
     await expect.poll(() => app.logged('o cliente de mapas não carregou').length).toBe(1);
   });
 
+  test('asks for the map client once, only after the first screen is shown', async ({
+    app,
+    page,
+  }) => {
+    // Whether the first screen was shown when the loader added the provider's script.
+    await page.addInitScript(() => {
+      const asked: Array<{ picture: boolean; home: boolean }> = [];
+      (window as unknown as { mapsAsked: typeof asked }).mapsAsked = asked;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLScriptElement)) continue;
+            if (!node.src.startsWith('https://maps.googleapis.com/')) continue;
+            asked.push({
+              picture: document.getElementById('pre-paint') !== null,
+              home: document.querySelector('page-home ion-content.hydrated') !== null,
+            });
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.route('https://maps.googleapis.com/**', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await app.start();
+    const asked = () => page.evaluate(() => (window as unknown as { mapsAsked: [] }).mapsAsked);
+    await expect.poll(asked).toHaveLength(1);
+    expect(await asked()).toEqual([{ picture: false, home: true }]);
+    await expect.poll(() => app.logged('o cliente de mapas não carregou').length).toBe(1);
+  });
+
   test('writes the platform kind once the platform is ready', async ({ app }) => {
     await app.start();
     await expect.poll(() => app.logged(/^Android$/).length).toBeGreaterThan(0);

@@ -11,7 +11,8 @@ import {
   renderSettingsProblem,
   worthRetrying,
 } from './core/settings/load-settings';
-import { startMapClient } from './platform/map-client';
+import { loadMapClient, startMapClient } from './platform/map-client';
+import { StartUp } from './shell/start-up';
 import { registerToolkitElements } from './core/toolkit/toolkit';
 import { loadFirstScreenComponents } from './core/toolkit/first-screen';
 import { loadScreenComponents } from './core/toolkit/screen-components';
@@ -37,9 +38,16 @@ async function start(): Promise<void> {
   registerToolkitElements();
   // The app starts in the next task: two shorter stretches of work instead of one long one.
   await new Promise((resolve) => setTimeout(resolve));
-  await platformBrowser([{ provide: AppSettings, useValue: result.settings }]).bootstrapModule(
-    AppModule,
-  );
+  const app = await platformBrowser([
+    { provide: AppSettings, useValue: result.settings },
+  ]).bootstrapModule(AppModule);
+  // The map screen's provider scripts, loaded while the first screen still starts, compete with
+  // it for the network and the main thread (a 150 kB stand-in for them, CPU 4x: the home answered
+  // a tap in 902 ms instead of 737, the church list in 1033 ms instead of 871).
+  app.injector
+    .get(StartUp)
+    .backgroundWork()
+    .subscribe(() => loadMapClient());
 }
 
 start().catch((error: unknown) => {
