@@ -117,6 +117,43 @@ test.describe('settings', () => {
   }
 });
 
+test.describe('first download', () => {
+  test('the page itself asks for every module of the home, none found an import level later', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      document.addEventListener(
+        'ionNavDidChange',
+        () => ((window as unknown as { shown?: number }).shown ??= performance.now()),
+        true,
+      ),
+    );
+    await app.start();
+    const modules = await page.evaluate(() => {
+      const shown = (window as unknown as { shown: number }).shown;
+      const linked = new Set(
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+          (link) => link.href,
+        ),
+      );
+      return performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => entry.startTime < shown && /\/(chunk-|ion-[\w-]+\.entry-)/.test(entry.name),
+        )
+        .map((entry) => ({
+          file: entry.name.split('/').pop(),
+          linked: linked.has(entry.name),
+          by: (entry as PerformanceResourceTiming).initiatorType,
+        }));
+    });
+    expect(modules.length).toBeGreaterThan(30);
+    // A module the browser's loader had to find is fetched as a script, the linked ones by the link.
+    expect(modules.filter((module) => !module.linked || module.by === 'script')).toEqual([]);
+  });
+});
+
 test.describe('deep link', () => {
   test('asks for its screen and the toolkit components it draws while the app starts', async ({
     app,

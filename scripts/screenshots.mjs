@@ -10,7 +10,8 @@ import { parseArgs } from 'node:util';
 import sharp from 'sharp';
 import { createDemoServer } from '../demo/server.mjs';
 import { routeSettings } from './bench/browser.mjs';
-import { build, needsBuild } from './bench/build.mjs';
+import { needsBuild } from './bench/build.mjs';
+import { buildProduction } from './build.mjs';
 import { CHROMIUM_FLAGS, findChromium } from './find-chromium.mjs';
 import { createWwwServer } from './serve-www.mjs';
 import { settle } from './settle.mjs';
@@ -114,7 +115,7 @@ if (!executablePath) {
   );
   process.exit(2);
 }
-if (needsBuild(options.www)) build(options.www);
+if (needsBuild(options.www)) buildProduction(options.www);
 
 const wwwServer = createWwwServer({ root: options.www, port: 0 });
 const demo = createDemoServer({ port: 0 });

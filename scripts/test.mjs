@@ -136,12 +136,7 @@ const toolPassed = Number(/^# pass (\d+)/m.exec(tools.output)?.[1] ?? 0);
 const toolFailed = Number(/^# fail (\d+)/m.exec(tools.output)?.[1] ?? (tools.code === 0 ? 0 : 1));
 record('tool tests', toolPassed, toolFailed);
 
-const built = await check('production build', 'npx', [
-  'ng',
-  'build',
-  '--configuration',
-  'production',
-]);
+const built = await check('production build', 'node', ['scripts/build.mjs']);
 
 if (built) {
   await browserTests('browser tests (Chromium)', 'chromium');

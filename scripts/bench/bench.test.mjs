@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { buildBase, needsBuild } from './build.mjs';
+import { buildBase } from '../build.mjs';
+import { needsBuild } from './build.mjs';
 import { manyEvents } from './records.mjs';
 import { allGoalsMet, formatTable, median, rows } from './report.mjs';
 

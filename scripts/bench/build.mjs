@@ -1,7 +1,7 @@
-// Builds the production app into the bench's folder when the sources are newer than the build.
-import { spawnSync } from 'node:child_process';
+// Whether the production app in the bench's folder is older than its sources (then it is built again).
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { buildBase } from '../build.mjs';
 
 const SOURCES = [
   'src',
@@ -10,13 +10,9 @@ const SOURCES = [
   'package-lock.json',
   'tsconfig.json',
   'tsconfig.app.json',
+  'scripts/build.mjs',
+  'scripts/first-screen-preloads.mjs',
 ];
-
-/** The folder that holds index.html: `ng build --output-path <dir>` writes into <dir>/browser. */
-export function buildBase(root) {
-  const dir = resolve(root);
-  return existsSync(join(dir, 'index.html')) ? dir : join(dir, 'browser');
-}
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -37,15 +33,4 @@ export function needsBuild(root, cwd = process.cwd()) {
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((source) => newest(join(cwd, source)) > built);
-}
-
-/** Runs the production build; `www` is Angular's own output folder, anything else is passed on. */
-export function build(root) {
-  const args = ['ng', 'build', '--configuration', 'production'];
-  if (resolve(root) !== resolve('www')) args.push('--output-path', root);
-  console.log(`Build de produção: npx ${args.join(' ')}`);
-  const result = spawnSync('npx', args, { stdio: 'inherit' });
-  if (result.status !== 0) {
-    throw new Error('o build de produção falhou');
-  }
 }

@@ -27,7 +27,8 @@ import {
   measureTyping,
   screenSegments,
 } from './browser.mjs';
-import { build, buildBase, needsBuild } from './build.mjs';
+import { buildBase, buildProduction } from '../build.mjs';
+import { needsBuild } from './build.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { LIST_RUNS, listRows, measureLists } from './lists.mjs';
 import { measureNotes, notesRows } from './notes.mjs';
@@ -73,7 +74,7 @@ if (!executablePath) {
   process.exit(2);
 }
 
-if (needsBuild(options.www)) build(options.www);
+if (needsBuild(options.www)) buildProduction(options.www);
 
 const wwwServer = createWwwServer({ root: options.www, port: 0 });
 const demo = createDemoServer({ port: 0 });

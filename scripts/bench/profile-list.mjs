@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { createDemoServer } from '../../demo/server.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
 import { createWwwServer } from '../serve-www.mjs';
-import { buildBase } from './build.mjs';
+import { buildBase } from '../build.mjs';
 import { LIST_SCREENS, measureList } from './lists.mjs';
 
 const [www = 'www', segment = 'igrejas', count = '3000', trace, cpuProfile] = process.argv.slice(2);

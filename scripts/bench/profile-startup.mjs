@@ -9,7 +9,7 @@ import { createDemoServer } from '../../demo/server.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
 import { createWwwServer } from '../serve-www.mjs';
 import { demoSettings } from './browser.mjs';
-import { buildBase } from './build.mjs';
+import { buildBase } from '../build.mjs';
 import { STARTUP_SCREENS, visit } from './startup.mjs';
 
 const { values, positionals } = parseArgs({

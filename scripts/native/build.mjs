@@ -170,7 +170,7 @@ export function buildNative(options, projectDir = process.cwd()) {
     );
   }
 
-  if (options.webBuild) run('npx', ['ng', 'build', '--configuration', 'production'], projectDir);
+  if (options.webBuild) run('node', ['scripts/build.mjs'], projectDir);
   const www = join(projectDir, 'www');
   if (!existsSync(join(www, 'index.html'))) {
     throw new Error('www/index.html não existe: rode o build sem --skip-web-build.');

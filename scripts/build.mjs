@@ -1,0 +1,40 @@
+// The production build of the web app, the one a district hosts and the native projects carry:
+// the framework's build, then a link in index.html for every module of the first screen
+// (first-screen-preloads.mjs).
+//   node scripts/build.mjs [--output-path <dir>]        (npm run build)
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { addFirstScreenPreloads } from './first-screen-preloads.mjs';
+
+/** The folder that holds index.html: `ng build --output-path <dir>` writes into <dir>/browser. */
+export function buildBase(root) {
+  const dir = resolve(root);
+  return existsSync(join(dir, 'index.html')) ? dir : join(dir, 'browser');
+}
+
+/** Builds into `root` (`www`, the framework's own output folder, unless told otherwise). */
+export function buildProduction(root = 'www') {
+  const args = ['ng', 'build', '--configuration', 'production'];
+  if (resolve(root) !== resolve('www')) args.push('--output-path', root);
+  console.log(`Build de produção: npx ${args.join(' ')}`);
+  const result = spawnSync('npx', args, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    throw new Error('o build de produção falhou');
+  }
+  const table = JSON.parse(readFileSync('src/core/toolkit/toolkit-bundles.json', 'utf8'));
+  const added = addFirstScreenPreloads(buildBase(root), table.firstScreen);
+  console.log(`index.html: ${added} módulos da primeira tela a mais pedidos com a página`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({ options: { 'output-path': { type: 'string' } } });
+  try {
+    buildProduction(values['output-path']);
+  } catch (error) {
+    console.error(`erro: ${error.message}`);
+    process.exit(1);
+  }
+}
