@@ -118,39 +118,68 @@ test.describe('settings', () => {
 });
 
 test.describe('first download', () => {
-  test('the page itself asks for every module of the home, none found an import level later', async ({
+  /** Watches the head: how many frames had run when the build's list of modules went into it. */
+  async function watchLinks(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen = { frames: 0, framesAtLinks: -1 };
+      (window as unknown as { linksSeen: typeof seen }).linksSeen = seen;
+      const frame = () => {
+        seen.frames += 1;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      // The build's own 10 links are in the page's markup; the list's ~40 come as one batch.
+      new MutationObserver(() => {
+        const links = document.head?.querySelectorAll('link[rel="modulepreload"]').length ?? 0;
+        if (links > 20 && seen.framesAtLinks < 0) seen.framesAtLinks = seen.frames;
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+
+  async function modules(page: Page) {
+    return page.evaluate(() => ({
+      framesAtLinks: (window as unknown as { linksSeen: { framesAtLinks: number } }).linksSeen
+        .framesAtLinks,
+      linked: [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+        link.getAttribute('href'),
+      ),
+      fetched: performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.split('/').pop() ?? '')
+        .filter((file) => /^(chunk-|ion-[\w-]+\.entry-)/.test(file)),
+    }));
+  }
+
+  test('the home asks for the rest of its modules once its picture is on screen, each once', async ({
     app,
     page,
   }) => {
-    await page.addInitScript(() =>
-      document.addEventListener(
-        'ionNavDidChange',
-        () => ((window as unknown as { shown?: number }).shown ??= performance.now()),
-        true,
-      ),
-    );
+    await watchLinks(page);
     await app.start();
-    const modules = await page.evaluate(() => {
-      const shown = (window as unknown as { shown: number }).shown;
-      const linked = new Set(
-        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-          (link) => link.href,
-        ),
-      );
-      return performance
-        .getEntriesByType('resource')
-        .filter(
-          (entry) => entry.startTime < shown && /\/(chunk-|ion-[\w-]+\.entry-)/.test(entry.name),
-        )
-        .map((entry) => ({
-          file: entry.name.split('/').pop(),
-          linked: linked.has(entry.name),
-          by: (entry as PerformanceResourceTiming).initiatorType,
-        }));
-    });
-    expect(modules.length).toBeGreaterThan(30);
-    // A module the browser's loader had to find is fetched as a script, the linked ones by the link.
-    expect(modules.filter((module) => !module.linked || module.by === 'script')).toEqual([]);
+    const { framesAtLinks, linked, fetched } = await modules(page);
+    // The build links 10; the rest of the first download joins them after the first frame.
+    expect(linked.length).toBeGreaterThan(40);
+    expect(linked).toEqual(expect.arrayContaining([expect.stringMatching(/^ion-app_8\.entry-/)]));
+    expect(framesAtLinks).toBeGreaterThanOrEqual(1);
+    expect(fetched.filter((file, i) => fetched.indexOf(file) !== i)).toEqual([]);
+    for (const file of linked) expect(fetched).toContain(file);
+  });
+
+  test('a deep link, with no picture to paint, asks for them at once', async ({ app, page }) => {
+    await watchLinks(page);
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { linkedAtParse: number }).linkedAtParse =
+          document.head.querySelectorAll('link[rel="modulepreload"]').length;
+      }),
+    );
+    await app.start('#/igrejas');
+    const linkedAtParse = await page.evaluate(
+      () => (window as unknown as { linkedAtParse: number }).linkedAtParse,
+    );
+    const { linked } = await modules(page);
+    expect(linked.length).toBeGreaterThan(40);
+    expect(linkedAtParse).toBe(linked.length);
   });
 });
 

@@ -1,14 +1,18 @@
-// Links every module of the first screen in index.html, so that the browser asks for all of them
-// with the page. The framework's build links only 10 of the ~45 (its fixed limit); the browser
-// finds the others an import level at a time, and on a phone's network each level is one more
-// round trip before the app can start. Over HTTP/2 with a 150 ms round trip and 1.6 Mbit/s, CPU
-// 4x, the home answered a tap in 2312 ms with the build's links and in 2039 ms with these (the
-// reference app: 1808 ms). The modules are those the app's entry imports, directly or not, and the
-// toolkit components it asks for as it starts (toolkit-bundles.json). The worker's manifest holds
-// a hash of index.html: it is brought up to date, or the worker would refuse the changed file.
+// Links every module of the first screen, so that the browser asks for all of them as the page
+// starts. The framework's build links only 10 of the ~45 (its fixed limit); the browser finds the
+// others an import level at a time, and on a phone's network each level is one more round trip
+// before the app can start. Over HTTP/2 with a 150 ms round trip and 1.6 Mbit/s, CPU 4x, the home
+// answered a tap in 2296 and 2292 ms with the build's links, in 2234 and 2073 ms with these. The
+// links wait in a template until the painted picture is on screen (scripts/pre-paint.mjs): put in
+// the head, they shared the network with what the picture needs, which then painted in 1216 ms
+// instead of 624 (Lighthouse 86 instead of 99). The modules are those the app's entry imports,
+// directly or not, and the toolkit components it asks for as it starts (toolkit-bundles.json).
+// The worker's manifest holds a hash of index.html: it is brought up to date, or the worker would
+// refuse the changed file.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { FIRST_SCREEN_MODULES } from './pre-paint.mjs';
 
 /** The files that a module's own code imports statically (`import … from "./x.js"`, `import "./x.js"`). */
 export function staticImports(code) {
@@ -57,7 +61,11 @@ export function firstScreenModules(dir, starts) {
   return [...seen];
 }
 
-/** `html` with a modulepreload link for each of `modules` not linked yet, after the build's own. */
+/**
+ * `html` with a modulepreload link for each of `modules` not linked yet, in an inert template
+ * that the first paint's script puts into the page after the picture's first frame
+ * (scripts/pre-paint.mjs, `FIRST_SCREEN_MODULES`).
+ */
 export function withPreloads(html, modules) {
   const linked = new Set(
     [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]),
@@ -67,10 +75,9 @@ export function withPreloads(html, modules) {
     .map((file) => `<link rel="modulepreload" href="${file}">`)
     .join('');
   if (!links) return html;
-  const last = html.lastIndexOf('rel="modulepreload"');
-  const at = last < 0 ? html.indexOf('</head>') : html.indexOf('>', last) + 1;
-  if (at <= 0) throw new Error('index.html: sem </head>');
-  return `${html.slice(0, at)}${links}${html.slice(at)}`;
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('index.html: sem </head>');
+  return `${html.slice(0, at)}<template id="${FIRST_SCREEN_MODULES}">${links}</template>${html.slice(at)}`;
 }
 
 const sha1 = (text) => createHash('sha1').update(text).digest('hex');

@@ -48,7 +48,7 @@ describe('the first screen’s module links', () => {
     );
   });
 
-  it('links the entry’s whole graph and the first toolkit components, once each, and keeps the worker’s hash right', () => {
+  it('lists the entry’s whole graph and the first toolkit components, once each, and keeps the worker’s hash right', () => {
     const dir = build();
     assert.deepEqual(firstScreenModules(dir, ['ion-app_8']).sort(), [
       'chunk-A.js',
@@ -70,7 +70,11 @@ describe('the first screen’s module links', () => {
       'ion-app_8.entry-Q.js',
       'chunk-E.js',
     ]);
-    assert.ok(html.indexOf('chunk-E.js') < html.indexOf('</head>'));
+    // Inert until the first paint's script puts them into the page.
+    assert.match(
+      html,
+      /<template id="first-screen-modules">(<link rel="modulepreload" href="[^"]+">){5}<\/template><\/head>/,
+    );
     const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
     assert.equal(manifest.hashTable['/index.html'], sha1(html));
     assert.equal(manifest.hashTable['/main-M.js'], 'x');

@@ -195,6 +195,9 @@ const PROGRESS =
  */
 export const EARLY_SETTINGS = '__settingsRequest';
 
+/** Id of the build's list of the first download's links (scripts/first-screen-preloads.mjs). */
+export const FIRST_SCREEN_MODULES = 'first-screen-modules';
+
 // The settings are asked for first, on every start and for every screen: the app waits for them
 // before anything else, and the module scripts run only once the page is parsed. Never from the
 // browser's cache (a changed file must reach the next start); through the worker, if one controls
@@ -205,7 +208,11 @@ export const EARLY_SETTINGS = '__settingsRequest';
 // in the body runs, and a linked screen showed the home's picture for a frame (the toolbar of
 // the other platform, on Apple devices). A picture that cannot be used must not pretend for long:
 // once the app is late, it shows the progress bar.
-const SCRIPT = `(function(){try{var s=fetch('settings.json',{cache:'no-store'});s.catch(function(){});window.${EARLY_SETTINGS}=s}catch(e){}var p=document.getElementById('pre-paint');if(!/^#?\\/?$/.test(location.hash)){p.remove();return}var n=navigator;p.className=/iPad|iPhone|iPod/.test(n.userAgent)||(/Macintosh/.test(n.userAgent)&&n.maxTouchPoints>1)?'pp-on pp-ios':'pp-on';setTimeout(function(){p.classList.add('pp-starting')},${STILL_STARTING_MS})})();`;
+// The links to the rest of the first download (`FIRST_SCREEN_MODULES`, written by the build) go
+// into the page after the picture's first frame: asked for with the page, they shared the network
+// with what the picture needs and painted it ~600 ms later on a phone's network. A deep link has
+// no picture: there they go in at once.
+const SCRIPT = `(function(){try{var s=fetch('settings.json',{cache:'no-store'});s.catch(function(){});window.${EARLY_SETTINGS}=s}catch(e){}function m(){var t=document.getElementById('${FIRST_SCREEN_MODULES}');if(t)document.head.appendChild(t.content)}var p=document.getElementById('pre-paint');if(!/^#?\\/?$/.test(location.hash)){p.remove();m();return}var n=navigator;p.className=/iPad|iPhone|iPod/.test(n.userAgent)||(/Macintosh/.test(n.userAgent)&&n.maxTouchPoints>1)?'pp-on pp-ios':'pp-on';requestAnimationFrame(function(){setTimeout(m)});setTimeout(function(){p.classList.add('pp-starting')},${STILL_STARTING_MS})})();`;
 
 /** The first paint's script file, as the build copies it. */
 export function prePaintScript() {

@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import {
   EARLY_SETTINGS,
+  FIRST_SCREEN_MODULES,
   END,
   START,
   declared,
@@ -45,6 +46,8 @@ describe('the home screen first paint', () => {
     assert.ok(script.includes(`window.${EARLY_SETTINGS}=`));
     // Never answered from the browser's cache: a changed file reaches the next start.
     assert.ok(script.includes("fetch('settings.json',{cache:'no-store'})"));
+    // And it is the script that puts the build's list of the first download's links into the page.
+    assert.ok(script.includes(`getElementById('${FIRST_SCREEN_MODULES}')`));
   });
 
   it('keeps the frame up to its footer, without any of the template syntax', () => {
