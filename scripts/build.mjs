@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { addFirstScreenPreloads } from './first-screen-preloads.mjs';
+import { TABLE } from './toolkit-bundles.mjs';
 
 /** The folder that holds index.html: `ng build --output-path <dir>` writes into <dir>/browser. */
 export function buildBase(root) {
@@ -24,7 +25,7 @@ export function buildProduction(root = 'www') {
   if (result.status !== 0) {
     throw new Error('o build de produção falhou');
   }
-  const table = JSON.parse(readFileSync('src/core/toolkit/toolkit-bundles.json', 'utf8'));
+  const table = JSON.parse(readFileSync(TABLE, 'utf8'));
   const added = addFirstScreenPreloads(buildBase(root), table.firstScreen);
   console.log(`index.html: ${added} módulos da primeira tela a mais pedidos com a página`);
 }

@@ -38,10 +38,14 @@ export function entryScript(html) {
 /**
  * Every module the entry imports, directly or not, then each of `starts` (toolkit bundle names,
  * `ion-app_8` for `ion-app_8.entry-<hash>.js`) with what it imports; the entry itself left out.
+ * `html`: the build's index.html, when the caller has read it already.
  */
-export function firstScreenModules(dir, starts) {
+export function firstScreenModules(
+  dir,
+  starts,
+  html = readFileSync(join(dir, 'index.html'), 'utf8'),
+) {
   const files = readdirSync(dir);
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const entry = entryScript(html);
   const seen = new Set();
   const visit = (file) => {
@@ -89,7 +93,7 @@ const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 export function addFirstScreenPreloads(dir, starts) {
   const indexPath = join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
-  const next = withPreloads(html, firstScreenModules(dir, starts));
+  const next = withPreloads(html, firstScreenModules(dir, starts, html));
   if (next === html) return 0;
   const manifestPath = join(dir, 'ngsw.json');
   const manifest = existsSync(manifestPath)

@@ -46,6 +46,25 @@ test.describe('in WebKit', () => {
     });
   }
 
+  for (const hash of ['', '#/igrejas'] as const) {
+    test(`the rest of the first download joins the page ${hash ? 'by a link' : 'on the home'}`, async ({
+      phones,
+    }) => {
+      const phone = phones.webkit;
+      await phone.open(hash);
+      // The build's 10 links, and the ~40 of its list that the picture's script puts in.
+      await phone.waitFor(
+        `document.head.querySelectorAll('link[rel="modulepreload"]').length > 40`,
+        'os links do primeiro download',
+      );
+      expect(
+        await phone.evaluate<number>(
+          `document.getElementById('first-screen-modules').content.childElementCount`,
+        ),
+      ).toBe(0);
+    });
+  }
+
   for (const [segment, word] of [
     ['eventos', 'congresso'],
     ['igrejas', 'central'],
