@@ -140,13 +140,13 @@ test.describe('first download', () => {
     return page.evaluate(() => ({
       framesAtLinks: (window as unknown as { linksSeen: { framesAtLinks: number } }).linksSeen
         .framesAtLinks,
-      linked: [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
-        link.getAttribute('href'),
+      linked: [...document.head.querySelectorAll('link[rel="modulepreload"]')].map(
+        (link) => link.getAttribute('href') ?? '',
       ),
       fetched: performance
         .getEntriesByType('resource')
         .map((entry) => entry.name.split('/').pop() ?? '')
-        .filter((file) => /^(chunk-|ion-[\w-]+\.entry-)/.test(file)),
+        .filter((file) => /^(chunk-|ion-[\w-]+\.entry-|[\w-]+\.page-)/.test(file)),
     }));
   }
 
@@ -165,21 +165,44 @@ test.describe('first download', () => {
     for (const file of linked) expect(fetched).toContain(file);
   });
 
-  test('a deep link, with no picture to paint, asks for them at once', async ({ app, page }) => {
+  for (const segment of ['igrejas', 'notas']) {
+    test(`a deep link to #/${segment}, with no picture to paint, asks for them and for its screen's own at once`, async ({
+      app,
+      page,
+    }) => {
+      await watchLinks(page);
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          (window as unknown as { linkedAtParse: string[] }).linkedAtParse = [
+            ...document.head.querySelectorAll('link[rel="modulepreload"]'),
+          ].map((link) => link.getAttribute('href') ?? '');
+        }),
+      );
+      await app.start(`#/${segment}`);
+      const linkedAtParse = await page.evaluate(
+        () => (window as unknown as { linkedAtParse: string[] }).linkedAtParse,
+      );
+      const { linked, fetched } = await modules(page);
+      expect(linked.length).toBeGreaterThan(50);
+      expect(linkedAtParse).toEqual(linked);
+      // The screen's chunk and its toolkit components, which the app would find only once it runs.
+      expect(linked).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(new RegExp(`^${segment}\\.page-`)),
+          expect.stringMatching(/^ion-card_5\.entry-/),
+        ]),
+      );
+      // No other screen's, and nothing fetched twice.
+      expect(linked.filter((file) => /\.page-/.test(file))).toHaveLength(1);
+      expect(fetched.filter((file, i) => fetched.indexOf(file) !== i)).toEqual([]);
+    });
+  }
+
+  test("the home asks for no screen's own modules", async ({ app, page }) => {
     await watchLinks(page);
-    await page.addInitScript(() =>
-      document.addEventListener('DOMContentLoaded', () => {
-        (window as unknown as { linkedAtParse: number }).linkedAtParse =
-          document.head.querySelectorAll('link[rel="modulepreload"]').length;
-      }),
-    );
-    await app.start('#/igrejas');
-    const linkedAtParse = await page.evaluate(
-      () => (window as unknown as { linkedAtParse: number }).linkedAtParse,
-    );
+    await app.start();
     const { linked } = await modules(page);
-    expect(linked.length).toBeGreaterThan(40);
-    expect(linkedAtParse).toBe(linked.length);
+    expect(linked.filter((file) => /\.page-/.test(file))).toEqual([]);
   });
 });
 
@@ -250,7 +273,11 @@ test.describe('service worker on a first visit', () => {
     const screens = manifest.assetGroups.find((group) => group.name === 'screens');
     expect(shell?.installMode).toBe('prefetch');
     expect(screens?.installMode).toBe('lazy');
-    const html = await (await request.get('/index.html')).text();
+    // What the page asks for as it starts; the lists of a linked screen's own modules aside.
+    const html = (await (await request.get('/index.html')).text()).replace(
+      /<template id="screen-modules-[^"]+">.*?<\/template>/g,
+      '',
+    );
     const named = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => `/${m[1]}`);
     expect(named.length).toBeGreaterThan(0);
     expect(shell?.urls).toEqual(expect.arrayContaining(['/index.html', ...named]));

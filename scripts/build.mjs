@@ -1,13 +1,17 @@
 // The production build of the web app, the one a district hosts and the native projects carry:
-// the framework's build, then a link in index.html for every module of the first screen
-// (first-screen-preloads.mjs).
+// the framework's build, then links in index.html for every module of the first screen and of
+// each screen a link opens (first-screen-preloads.mjs).
 //   node scripts/build.mjs [--output-path <dir>]        (npm run build)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { addFirstScreenPreloads } from './first-screen-preloads.mjs';
+import {
+  PAGE_REGISTRY,
+  addFirstScreenPreloads,
+  registeredScreens,
+} from './first-screen-preloads.mjs';
 import { TABLE } from './toolkit-bundles.mjs';
 
 /** The folder that holds index.html: `ng build --output-path <dir>` writes into <dir>/browser. */
@@ -26,8 +30,11 @@ export function buildProduction(root = 'www') {
     throw new Error('o build de produção falhou');
   }
   const table = JSON.parse(readFileSync(TABLE, 'utf8'));
-  const added = addFirstScreenPreloads(buildBase(root), table.firstScreen);
-  console.log(`index.html: ${added} módulos da primeira tela a mais pedidos com a página`);
+  const screens = registeredScreens(readFileSync(PAGE_REGISTRY, 'utf8'));
+  const added = addFirstScreenPreloads(buildBase(root), table, screens);
+  console.log(
+    `index.html: ${added} links de módulos, da primeira tela e das ${screens.length} telas de um link direto`,
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -198,6 +198,9 @@ export const EARLY_SETTINGS = '__settingsRequest';
 /** Id of the build's list of the first download's links (scripts/first-screen-preloads.mjs). */
 export const FIRST_SCREEN_MODULES = 'first-screen-modules';
 
+/** Start of the id of the build's list of one screen's own links: `screen-modules-<segment>`. */
+export const SCREEN_MODULES = 'screen-modules-';
+
 // The settings are asked for first, on every start and for every screen: the app waits for them
 // before anything else, and the module scripts run only once the page is parsed. Never from the
 // browser's cache (a changed file must reach the next start); through the worker, if one controls
@@ -211,8 +214,10 @@ export const FIRST_SCREEN_MODULES = 'first-screen-modules';
 // The links to the rest of the first download (`FIRST_SCREEN_MODULES`, written by the build) go
 // into the page after the picture's first frame: asked for with the page, they shared the network
 // with what the picture needs and painted it ~600 ms later on a phone's network. A deep link has
-// no picture: there they go in at once.
-const SCRIPT = `(function(){try{var s=fetch('settings.json',{cache:'no-store'});s.catch(function(){});window.${EARLY_SETTINGS}=s}catch(e){}function m(){var t=document.getElementById('${FIRST_SCREEN_MODULES}');if(t)document.head.appendChild(t.content)}var p=document.getElementById('pre-paint');if(!/^#?\\/?$/.test(location.hash)){p.remove();m();return}var n=navigator;p.className=/iPad|iPhone|iPod/.test(n.userAgent)||(/Macintosh/.test(n.userAgent)&&n.maxTouchPoints>1)?'pp-on pp-ios':'pp-on';requestAnimationFrame(function(){setTimeout(m)});setTimeout(function(){p.classList.add('pp-starting')},${STILL_STARTING_MS})})();`;
+// no picture: there they go in at once, and with them the links to that screen's own modules
+// (`SCREEN_MODULES`), which the app would otherwise find only once it runs, an import level at a
+// time. Its segment is read as the app reads it (pageForHash).
+const SCRIPT = `(function(){try{var s=fetch('settings.json',{cache:'no-store'});s.catch(function(){});window.${EARLY_SETTINGS}=s}catch(e){}function l(i){var t=document.getElementById(i);if(t)document.head.appendChild(t.content)}function m(){l('${FIRST_SCREEN_MODULES}')}var p=document.getElementById('pre-paint');if(!/^#?\\/?$/.test(location.hash)){p.remove();m();var g=/^#\\/([^/?#]+)\\/?$/.exec(location.hash);if(g)l('${SCREEN_MODULES}'+g[1]);return}var n=navigator;p.className=/iPad|iPhone|iPod/.test(n.userAgent)||(/Macintosh/.test(n.userAgent)&&n.maxTouchPoints>1)?'pp-on pp-ios':'pp-on';requestAnimationFrame(function(){setTimeout(m)});setTimeout(function(){p.classList.add('pp-starting')},${STILL_STARTING_MS})})();`;
 
 /** The first paint's script file, as the build copies it. */
 export function prePaintScript() {

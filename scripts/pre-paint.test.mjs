@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import {
   EARLY_SETTINGS,
   FIRST_SCREEN_MODULES,
+  SCREEN_MODULES,
   END,
   START,
   declared,
@@ -46,8 +47,10 @@ describe('the home screen first paint', () => {
     assert.ok(script.includes(`window.${EARLY_SETTINGS}=`));
     // Never answered from the browser's cache: a changed file reaches the next start.
     assert.ok(script.includes("fetch('settings.json',{cache:'no-store'})"));
-    // And it is the script that puts the build's list of the first download's links into the page.
-    assert.ok(script.includes(`getElementById('${FIRST_SCREEN_MODULES}')`));
+    // And it is the script that puts the build's lists of links into the page: the first
+    // download's, and a linked screen's own.
+    assert.ok(script.includes(`'${FIRST_SCREEN_MODULES}'`));
+    assert.ok(script.includes(`'${SCREEN_MODULES}'+`));
   });
 
   it('keeps the frame up to its footer, without any of the template syntax', () => {

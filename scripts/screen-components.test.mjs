@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { PAGE_REGISTRY, registeredScreens } from './first-screen-preloads.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CORE = join(ROOT, 'node_modules/@ionic/core/dist');
@@ -58,8 +59,8 @@ describe("deep links' toolkit components", () => {
   const firstScreen = importedBundles(read(join(ROOT, 'src/core/toolkit/first-screen.ts')));
   const table = read(join(ROOT, 'src/core/toolkit/screen-components.ts'));
   const screensTable = table.slice(table.indexOf('const SCREENS'));
-  const registry = read(join(ROOT, 'src/shell/page-registry.ts'));
-  const screens = [...registry.matchAll(/segment: '([^']+)',[^}]*?import\(\s*'([^']+)'/g)];
+  const registry = read(join(ROOT, PAGE_REGISTRY));
+  const screens = registeredScreens(registry);
 
   it('finds every screen of the registry', () => {
     assert.equal(screens.length, registry.match(/segment: '/g).length);
@@ -70,7 +71,7 @@ describe("deep links' toolkit components", () => {
   // once may list it (and what it draws inside).
   const loading = new Set([...withInner(['ion-loading'], docs)].map((tag) => bundleOf.get(tag)));
 
-  for (const [, segment, path] of screens) {
+  for (const { segment, path } of screens) {
     it(`lists what #/${segment} draws beyond the first screen`, () => {
       const page = resolve(ROOT, 'src/shell', `${path}.ts`);
       const needed = new Set(

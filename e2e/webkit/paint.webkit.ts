@@ -62,6 +62,12 @@ test.describe('in WebKit', () => {
           `document.getElementById('first-screen-modules').content.childElementCount`,
         ),
       ).toBe(0);
+      // By a link, the screen's own modules too, and no other screen's.
+      expect(
+        await phone.evaluate<string[]>(
+          `[...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')).filter((file) => file.includes('.page-'))`,
+        ),
+      ).toEqual(hash ? [expect.stringMatching(/^igrejas\.page-/)] : []);
     });
   }
 
