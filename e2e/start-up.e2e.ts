@@ -198,6 +198,31 @@ test.describe('first download', () => {
     });
   }
 
+  test('a screen chosen in the menu asks for its modules with its chunk, not once the chunk is in', async ({
+    app,
+    page,
+  }) => {
+    await watchLinks(page);
+    await app.start();
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname.slice(1)));
+    // The screen's chunk held: what comes meanwhile was asked for with it, not found in it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/igrejas\.page-\w+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.openMenu();
+    await page.locator('ion-menu .menu-pages ion-item', { hasText: 'Igrejas' }).click();
+    const drawnOnly = /^ion-(searchbar|refresher_2)\.entry-/;
+    await expect.poll(() => requested.filter((file) => drawnOnly.test(file)).length).toBe(2);
+    release();
+    await expect(app.activePage().locator('ion-card').first()).toBeVisible();
+    const { fetched } = await modules(page);
+    expect(fetched.filter((file, i) => fetched.indexOf(file) !== i)).toEqual([]);
+  });
+
   test("the home asks for no screen's own modules", async ({ app, page }) => {
     await watchLinks(page);
     await app.start();

@@ -48,9 +48,13 @@ describe('the home screen first paint', () => {
     // Never answered from the browser's cache: a changed file reaches the next start.
     assert.ok(script.includes("fetch('settings.json',{cache:'no-store'})"));
     // And it is the script that puts the build's lists of links into the page: the first
-    // download's, and a linked screen's own.
+    // download's, and a linked screen's own, whose ids the app uses too.
     assert.ok(script.includes(`'${FIRST_SCREEN_MODULES}'`));
     assert.ok(script.includes(`'${SCREEN_MODULES}'+`));
+    const screenListsInApp = /export const SCREEN_MODULES = '([^']+)'/.exec(
+      read('src/core/toolkit/screen-components.ts'),
+    )?.[1];
+    assert.equal(screenListsInApp, SCREEN_MODULES);
   });
 
   it('keeps the frame up to its footer, without any of the template syntax', () => {

@@ -26,7 +26,7 @@ import { AppSettings } from '../core/settings/app-settings';
 import { AppNotice } from '../core/app-notice';
 import { ScreenFocus } from './screen-focus';
 import { StartUp } from './start-up';
-import { loadScreenComponents } from '../core/toolkit/screen-components';
+import { askForScreenModules, loadScreenComponents } from '../core/toolkit/screen-components';
 
 /** The menu's rows are drawn this long after the first screen shows. */
 export const MENU_ROWS_DELAY_MS = 1000;
@@ -119,6 +119,7 @@ export class MyApp implements AfterViewInit {
    */
   menuOpening(): void {
     this.menuRowsWanted.set(true);
+    askForScreenModules('notas');
     this.notesScreen ??= Promise.all([
       findPage(this.registry, 'NotasPage').load(),
       loadScreenComponents('notas'),

@@ -1,6 +1,7 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import { AppNotice } from '../app-notice';
 import { ModalController } from '../toolkit/controllers';
+import { askForScreenModules } from '../toolkit/screen-components';
 import { PAGE_REGISTRY, findPage, type PageName } from './page-entry';
 
 /** A screen by class, or by registry name (loaded on first use). */
@@ -126,6 +127,7 @@ export class Navigation {
   private async loadOrStay(page: PageRef, undo: () => void): Promise<Type<unknown> | undefined> {
     if (typeof page !== 'string') return page;
     const entry = findPage(this.pages, page);
+    askForScreenModules(entry.segment);
     try {
       return await entry.load();
     } catch {

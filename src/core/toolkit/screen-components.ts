@@ -3,7 +3,8 @@
  * screen's segment. A screen opened by a deep link asks for them together with its own chunk, while
  * the app starts, instead of the toolkit's loader fetching them one level of the page after another
  * once the screen is drawn; the list screens that open their loading indicator at once list it
- * too. The table is toolkit-bundles.json; scripts/screen-components.test.mjs keeps it in step with
+ * too. Beside it, the build's list of each screen's modules (`askForScreenModules`), which a
+ * screen asks for as it opens. The table is toolkit-bundles.json; scripts/screen-components.test.mjs keeps it in step with
  * the screens' templates.
  */
 // <generated from toolkit-bundles.json: npm run toolkit-bundles>
@@ -40,4 +41,23 @@ const SCREENS: Readonly<Record<string, readonly Bundle[]>> = {
 /** Asks for the toolkit components of the screen at `segment` (none for a screen not listed). */
 export function loadScreenComponents(segment: string): Promise<unknown[]> {
   return Promise.all((SCREENS[segment] ?? []).map((bundle) => BUNDLES[bundle]()));
+}
+
+/**
+ * Start of the id of the build's list of one screen's own modules in index.html,
+ * `screen-modules-<segment>` (scripts/first-screen-preloads.mjs; the page's first script reads
+ * the one of a deep link, scripts/pre-paint.mjs).
+ */
+export const SCREEN_MODULES = 'screen-modules-';
+
+/**
+ * Asks for every module of the screen at `segment` at once: its chunk, what that imports and its
+ * toolkit components, which the browser finds otherwise an import level after another once the
+ * chunk arrives, a round trip each on a phone's network. Once per screen: the list leaves its
+ * template as it goes into the page. Nothing where the build wrote no list (the development
+ * server) or the screen has none (the home).
+ */
+export function askForScreenModules(segment: string | null, doc: Document = document): void {
+  const list = segment ? doc.getElementById(SCREEN_MODULES + segment) : null;
+  if (list instanceof HTMLTemplateElement) doc.head.append(list.content);
 }
