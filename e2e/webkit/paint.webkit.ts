@@ -43,6 +43,13 @@ test.describe('in WebKit', () => {
       expect(seen['first place']).toBeGreaterThan(0.03);
       expect(seen['first picture']).toBeGreaterThan(0.05);
       expect(seen['second card header']).toBeGreaterThan(0.03);
+      // Either way the screen asked for its own modules as one list (the menu, as it opens, for
+      // the notes' too).
+      expect(
+        await phone.evaluate<string[]>(
+          `[...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')).filter((file) => file.includes('.page-'))`,
+        ),
+      ).toEqual(expect.arrayContaining([expect.stringMatching(/^eventos\.page-/)]));
     });
   }
 
