@@ -4,8 +4,8 @@
  * the app starts, instead of the toolkit's loader fetching them one level of the page after another
  * once the screen is drawn; the list screens that open their loading indicator at once list it
  * too. Beside it, the build's list of each screen's modules (`askForScreenModules`), which a
- * screen asks for as it opens. The table is toolkit-bundles.json; scripts/screen-components.test.mjs keeps it in step with
- * the screens' templates.
+ * screen asks for as it opens. The table is toolkit-bundles.json;
+ * scripts/screen-components.test.mjs keeps it in step with the screens' templates.
  */
 // <generated from toolkit-bundles.json: npm run toolkit-bundles>
 const BUNDLES = {
