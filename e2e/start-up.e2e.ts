@@ -223,6 +223,25 @@ test.describe('first download', () => {
     expect(fetched.filter((file, i) => fetched.indexOf(file) !== i)).toEqual([]);
   });
 
+  test('a screen that could not be fetched offline opens once the connection is back', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.start();
+    await app.openMenu();
+    const entry = page.locator('ion-menu .menu-pages ion-item', { hasText: 'Igrejas' });
+    await expect(entry).toBeVisible();
+    await context.setOffline(true);
+    await entry.click();
+    await expect(page.locator('.aviso-do-app')).toContainText('Sem conexão');
+    // Its list of modules went into the page with the failed tap; the next tap fetches them again.
+    await context.setOffline(false);
+    await page.locator('.aviso-do-app button').click();
+    await app.choose('Igrejas');
+    await expect(app.activePage().locator('ion-card').first()).toBeVisible();
+  });
+
   test("the home asks for no screen's own modules", async ({ app, page }) => {
     await watchLinks(page);
     await app.start();

@@ -55,6 +55,11 @@ describe('the home screen first paint', () => {
       read('src/core/toolkit/screen-components.ts'),
     )?.[1];
     assert.equal(screenListsInApp, SCREEN_MODULES);
+    // It reads a link's segment as the app does: a screen the app opens gets its own list.
+    const appSegment = /const match = (\/\^#[^;]*\/)\.exec\(hash\)/.exec(
+      read('src/core/navigation/page-entry.ts'),
+    )?.[1];
+    assert.ok(appSegment && script.includes(`${appSegment}.exec(location.hash)`), appSegment);
   });
 
   it('keeps the frame up to its footer, without any of the template syntax', () => {
