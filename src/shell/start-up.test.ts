@@ -9,8 +9,8 @@ import {
   WARM_PAUSE_MS,
   WarmHost,
   afterFirstScreen,
+  warmScreens,
   keepSettings,
-  warmUp,
 } from './start-up';
 
 describe('afterFirstScreen', () => {
@@ -145,7 +145,7 @@ describe('keepSettings', () => {
   });
 });
 
-describe('warmUp', () => {
+describe('warmScreens', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -156,13 +156,9 @@ describe('warmUp', () => {
     ],
   };
 
-  /**
-   * A browser whose worker, idle moments and visibility the test moves by hand; on a repeat visit
-   * (the worker controlled the page from its load) unless `firstServed`.
-   */
-  function browser(manifest: unknown = MANIFEST, failing: string[] = [], firstServed = false) {
+  /** A browser whose worker, idle moments and visibility the test moves by hand. */
+  function browser(manifest: unknown = MANIFEST, failing: string[] = []) {
     const asked: string[] = [];
-    const compiled: string[][] = [];
     const idle: Array<() => void> = [];
     const control = new Deferred<void>();
     let shown: Deferred<void> | undefined;
@@ -178,14 +174,8 @@ describe('warmUp', () => {
         });
       },
       controlled: () => control.promise,
-      controlledFromStart: !firstServed,
       hidden: () => state.hidden,
       shown: () => (shown = new Deferred<void>()).promise,
-      compile: (urls) => {
-        compiled.push(urls);
-        asked.push('compile');
-        return Promise.resolve();
-      },
     };
     /** Runs the idle moments that are asked for, `count` of them. */
     async function idleMoments(count: number) {
@@ -195,21 +185,12 @@ describe('warmUp', () => {
       }
       await vi.advanceTimersByTimeAsync(0);
     }
-    return {
-      host,
-      asked,
-      compiled,
-      idle,
-      control,
-      state,
-      idleMoments,
-      show: () => shown?.resolve(),
-    };
+    return { host, asked, idle, control, state, idleMoments, show: () => shown?.resolve() };
   }
 
   it('asks for nothing until the worker controls the page, then for each file in its own idle moment, code first', async () => {
     const b = browser();
-    const done = warmUp(b.host);
+    const done = warmScreens(b.host);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(b.asked).toEqual([]);
 
@@ -230,7 +211,7 @@ describe('warmUp', () => {
   it('waits while the page is hidden and goes on once it is shown', async () => {
     const b = browser();
     b.control.resolve();
-    const done = warmUp(b.host);
+    const done = warmScreens(b.host);
     await b.idleMoments(1);
     expect(b.asked).toEqual(['ngsw.json', '/igrejas.page-C.js']);
 
@@ -253,7 +234,7 @@ describe('warmUp', () => {
     const b = browser();
     b.control.resolve();
     const host = { ...b.host, requestIdleCallback: undefined };
-    void warmUp(host);
+    void warmScreens(host);
     await vi.advanceTimersByTimeAsync(WARM_PAUSE_MS - 1);
     expect(b.asked).toEqual(['ngsw.json']);
     await vi.advanceTimersByTimeAsync(1);
@@ -268,69 +249,10 @@ describe('warmUp', () => {
   ])('%s', async (_, manifest, failing, expected) => {
     const b = browser(manifest, failing);
     b.control.resolve();
-    const done = warmUp(b.host);
+    const done = warmScreens(b.host);
     await b.idleMoments(5);
     await expect(done).resolves.toBe(expected);
     expect(b.asked).toHaveLength(1 + expected);
-  });
-
-  it('on the first visit the worker serves, has the start compiled first and the kept screens last', async () => {
-    const b = browser(MANIFEST, [], true);
-    b.control.resolve();
-    const done = warmUp(b.host);
-    await b.idleMoments(1);
-    expect(b.asked).toEqual(['ngsw.json', 'compile']);
-    await b.idleMoments(4);
-    await expect(done).resolves.toBe(3);
-    expect(b.asked).toEqual([
-      'ngsw.json',
-      'compile',
-      '/igrejas.page-C.js',
-      '/chunk-B.js',
-      '/assets/img/a.png',
-      'compile',
-    ]);
-    // Scripts only: the page and the pictures are no code.
-    expect(b.compiled).toEqual([['/main-A.js'], ['/igrejas.page-C.js', '/chunk-B.js']]);
-  });
-
-  it.each([
-    [
-      'offline after the start: only what was kept',
-      ['/chunk-B.js'],
-      [['/main-A.js'], ['/igrejas.page-C.js']],
-    ],
-    ['offline from the start: nothing of the screens', ['/igrejas.page-C.js'], [['/main-A.js']]],
-  ])('compiles %s', async (_, failing, compiled) => {
-    const b = browser(MANIFEST, failing, true);
-    b.control.resolve();
-    const done = warmUp(b.host);
-    await b.idleMoments(6);
-    await done;
-    expect(b.compiled).toEqual(compiled);
-  });
-
-  it('waits for a shown page before it compiles', async () => {
-    const b = browser(MANIFEST, [], true);
-    b.control.resolve();
-    b.state.hidden = true;
-    const done = warmUp(b.host);
-    await b.idleMoments(3);
-    expect(b.compiled).toEqual([]);
-    b.state.hidden = false;
-    b.show();
-    await b.idleMoments(6);
-    await expect(done).resolves.toBe(3);
-    expect(b.compiled).toHaveLength(2);
-  });
-
-  it('compiles nothing on a repeat visit, whose start read the compiled code', async () => {
-    const b = browser();
-    b.control.resolve();
-    const done = warmUp(b.host);
-    await b.idleMoments(5);
-    await expect(done).resolves.toBe(3);
-    expect(b.compiled).toEqual([]);
   });
 
   it('starts after the worker is registered, and not at all where no worker can run', async () => {

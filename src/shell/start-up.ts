@@ -44,7 +44,7 @@ export class StartUp {
 
   /**
    * When to register the service worker (see `backgroundWork`); once it is registered and
-   * controls the page, the next visits are readied in the background (see `warmUp`).
+   * controls the page, the screens' files follow in the background (see `warmScreens`).
    */
   serviceWorkerStart(host: IdleHost = window, warm = browserWarmHost): Observable<void> {
     const start = afterFirstScreen(this.shown, () => this.app.whenStable(), host);
@@ -53,7 +53,7 @@ export class StartUp {
         const warmHost = warm();
         if (!warmHost) return 0;
         await keepSettings(warmHost);
-        return warmUp(warmHost);
+        return warmScreens(warmHost);
       })
       // Only a head start: a file not kept now is fetched when its screen opens.
       .catch(() => undefined);
@@ -63,8 +63,6 @@ export class StartUp {
 
 /** The worker's group of files it keeps only once asked for: the screens' chunks and images. */
 export const WARMED_GROUP = 'screens';
-/** The worker's group of files it keeps as it installs: what the home needs to start. */
-export const SHELL_GROUP = 'shell';
 /** Where the browser has no idle callbacks, the pause between two files. */
 export const WARM_PAUSE_MS = 250;
 
@@ -78,31 +76,19 @@ export interface WarmHost extends IdleHost {
   hidden: () => boolean;
   /** Resolves when the page is shown again. */
   shown: () => Promise<void>;
-  /**
-   * Has the browser compile these scripts as the next start will load them, through the worker
-   * and without running them, so that it keeps their compiled code beside the worker's copies.
-   * Resolves once each has loaded or failed. None: the browser cannot.
-   */
-  compile?: (urls: string[]) => Promise<void>;
 }
-
-/** The urls of a group of the worker's manifest; none when the manifest is not one. */
-function groupUrls(manifest: unknown, name: string): string[] {
-  const groups = (manifest as { assetGroups?: unknown } | null)?.assetGroups;
-  if (!Array.isArray(groups)) return [];
-  const group = groups.find((entry: { name?: unknown }) => entry?.name === name) as
-    { urls?: unknown } | undefined;
-  return Array.isArray(group?.urls)
-    ? group.urls.filter((url): url is string => typeof url === 'string')
-    : [];
-}
-
-const isScript = (url: string) => url.endsWith('.js');
 
 /** The files of `WARMED_GROUP` in the worker's manifest: the screens' code first. */
 export function warmedUrls(manifest: unknown): string[] {
-  const rank = (url: string) => (/\.page-[\w-]+\.js$/.test(url) ? 0 : isScript(url) ? 1 : 2);
-  return groupUrls(manifest, WARMED_GROUP).sort((a, b) => rank(a) - rank(b));
+  const groups = (manifest as { assetGroups?: unknown } | null)?.assetGroups;
+  if (!Array.isArray(groups)) return [];
+  const group = groups.find((entry: { name?: unknown }) => entry?.name === WARMED_GROUP) as
+    { urls?: unknown } | undefined;
+  const urls = Array.isArray(group?.urls)
+    ? group.urls.filter((url): url is string => typeof url === 'string')
+    : [];
+  const rank = (url: string) => (/\.page-[\w-]+\.js$/.test(url) ? 0 : url.endsWith('.js') ? 1 : 2);
+  return [...urls].sort((a, b) => rank(a) - rank(b));
 }
 
 /**
@@ -117,101 +103,29 @@ export async function keepSettings(host: WarmHost): Promise<void> {
   await host.fetch('settings.json', { cache: 'no-store' }).catch(() => undefined);
 }
 
-/** Resolves in an idle moment of a shown page. */
-async function shownIdleMoment(host: WarmHost): Promise<void> {
-  await idleMoment(host, { pauseMs: WARM_PAUSE_MS });
-  while (host.hidden()) {
-    await host.shown();
-    await idleMoment(host, { pauseMs: WARM_PAUSE_MS });
-  }
-}
-
 /**
- * Readies the next visits, through the controlling worker and each step in an idle moment of a
- * shown page:
- * - asks for every file of the screens' group, one at a time, so that a screen first opened
- *   offline still opens; stops at the first failed request (offline: the rest would fail too);
- * - on the first visit the worker serves no page of, has the browser compile the start's scripts
- *   before the screens' files are asked for, and the screens' scripts kept after. The browser
- *   compiles a script for its cache the first time it runs from the worker: without this, the
- *   next start pays for it (Home, second visit: 726 → 666 ms at CPU 4x, 9 visits each; the
- *   reference app's 690). Later visits read the compiled code.
- * Resolves with how many of the screens' files were asked for.
+ * Asks, through the controlling worker, for every file of the screens' group, one at a time and
+ * each in an idle moment of a shown page, so that a screen first opened offline still opens.
+ * Stops at the first failed request (offline: the rest would fail too). Resolves with how many
+ * files were asked for.
  */
-export async function warmUp(host: WarmHost): Promise<number> {
+export async function warmScreens(host: WarmHost): Promise<number> {
   await host.controlled();
   const answer = await host.fetch('ngsw.json');
   if (!answer.ok) return 0;
-  const manifest = await answer.json();
-  const compile = host.controlledFromStart ? undefined : host.compile;
-  if (compile) {
-    await shownIdleMoment(host);
-    await compile(groupUrls(manifest, SHELL_GROUP).filter(isScript));
-  }
-  const kept: string[] = [];
+  const urls = warmedUrls(await answer.json());
   let asked = 0;
-  for (const url of warmedUrls(manifest)) {
-    await shownIdleMoment(host);
+  for (const url of urls) {
+    await idleMoment(host, { pauseMs: WARM_PAUSE_MS });
+    while (host.hidden()) {
+      await host.shown();
+      await idleMoment(host, { pauseMs: WARM_PAUSE_MS });
+    }
     const file = await host.fetch(url);
     asked += 1;
     if (!file.ok) break;
-    kept.push(url);
-  }
-  const scripts = kept.filter(isScript);
-  if (compile && scripts.length > 0) {
-    await shownIdleMoment(host);
-    await compile(scripts);
   }
   return asked;
-}
-
-/**
- * Loads scripts as module preloads in a hidden, empty frame of the page: the frame is a client of
- * the worker, so they come from its cache and the browser compiles them for it, and a preload
- * runs nothing. The page itself would not ask again for the modules it has loaded. Its classic
- * scripts are left out: compiled as modules, their cache would not serve them.
- */
-export function compileInFrame(doc: Document, urls: string[]): Promise<void> {
-  const classic = new Set(
-    [...doc.querySelectorAll<HTMLScriptElement>('script[src]:not([type="module"])')].map(
-      (script) => script.src,
-    ),
-  );
-  const modules = urls
-    .map((url) => new URL(url, doc.baseURI).href)
-    .filter((url) => !classic.has(url));
-  if (modules.length === 0) return Promise.resolve();
-  return new Promise((resolve) => {
-    const frame = doc.createElement('iframe');
-    frame.hidden = true;
-    frame.tabIndex = -1;
-    frame.setAttribute('aria-hidden', 'true');
-    frame.addEventListener(
-      'load',
-      () => {
-        const head = frame.contentDocument?.head;
-        const loads = modules.map(
-          (href) =>
-            new Promise<void>((settle) => {
-              if (!head) return settle();
-              const link = head.ownerDocument.createElement('link');
-              link.rel = 'modulepreload';
-              link.href = href;
-              link.addEventListener('load', () => settle(), { once: true });
-              link.addEventListener('error', () => settle(), { once: true });
-              head.append(link);
-            }),
-        );
-        void Promise.all(loads).then(() => {
-          frame.remove();
-          resolve();
-        });
-      },
-      { once: true },
-    );
-    frame.srcdoc = '';
-    doc.body.append(frame);
-  });
 }
 
 /** The warming's parts in this browser, or none where no worker can control the page. */
@@ -242,6 +156,5 @@ export function browserWarmHost(win: Window = window): WarmHost | undefined {
         };
         doc.addEventListener('visibilitychange', check);
       }),
-    compile: (urls) => compileInFrame(doc, urls),
   };
 }
