@@ -155,6 +155,12 @@ async function firstAndRepeat(browser, { origin, target, rate, shellUrls }) {
   }
 }
 
+/** Two decimals; three where two would show a figure over its goal as the goal itself. */
+export function ratioText(ratio, goal) {
+  const short = ratio.toFixed(2);
+  return ratio > goal && Number(short) <= goal ? ratio.toFixed(3) : short;
+}
+
 /** The kinds of visit, in the order of the table. */
 const KINDS = ['first', 'repeat', 'steady'];
 
@@ -250,11 +256,12 @@ export function startupRows(startup) {
         fcp: seconds(fcp),
         drawn: seconds(drawn),
         value: seconds(answered),
-        ratio: ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
+        ratio: '',
         goal: '',
       };
       if (target.id !== 'reference') {
         const goal = kind === 'first' ? STARTUP_GOAL_RATIO : REPEAT_GOAL_RATIO;
+        row.ratio = ratio === undefined ? '' : `${ratioText(ratio, goal)}×`;
         row.goal = `≤ ${goal.toFixed(1)}× a referência`;
         row.ok = ratio === undefined ? undefined : ratio <= goal;
       }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { referenceBuild, satisfies, sharedModules } from './reference-app.mjs';
-import { startupGoalsMet, startupRows, startupTable, summary } from './startup.mjs';
+import { ratioText, startupGoalsMet, startupRows, startupTable, summary } from './startup.mjs';
 
 const visit = (answered, blank = 0) => ({ fcp: 200, drawn: answered - 50, answered, blank });
 const figures = ({
@@ -44,6 +44,21 @@ describe('start-up rows', () => {
     }
     assert.equal(row(figures({ igrejas: 3000 }), '#/igrejas', 'first').ratio, '3.00×');
     assert.equal(row(figures(), 'Home', 'repeat').ratio, '0.50×');
+    // Over its goal by less than the rounding: the third decimal says so.
+    assert.equal(row(figures({ repeat: 1004 }), 'Home', 'repeat').ratio, '1.004×');
+  });
+
+  test('a ratio shows a third decimal only where two would hide that it misses its goal', () => {
+    for (const [ratio, goal, text] of [
+      [1.004, 1.0, '1.004'],
+      [1.1049, 1.1, '1.105'],
+      [1.0, 1.0, '1.00'],
+      [0.996, 1.0, '1.00'],
+      [1.006, 1.0, '1.01'],
+      [1.23, 1.1, '1.23'],
+    ]) {
+      assert.equal(ratioText(ratio, goal), text, `${ratio} against ${goal}`);
+    }
   });
 
   test('any blank frame between the picture and the real home misses its goal', () => {
