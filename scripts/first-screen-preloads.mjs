@@ -49,15 +49,30 @@ export function registeredScreens(source) {
   );
 }
 
+/**
+ * The files each build file in `dir` imports, each file read once however many walks meet it
+ * (a shared chunk is imported by most screens).
+ */
+export function buildImports(dir) {
+  const known = new Map();
+  return (file) => {
+    if (!known.has(file)) {
+      const path = join(dir, file);
+      if (!existsSync(path)) throw new Error(`${file}: importado, mas ausente do build`);
+      known.set(file, staticImports(readFileSync(path, 'utf8')));
+    }
+    return known.get(file);
+  };
+}
+
 /** Each of `roots` and every build file it imports, directly or not, once; none of `skip`. */
-function importGraph(dir, roots, skip = new Set()) {
+function importGraph(importsOf, roots, skip = new Set()) {
   const seen = new Set();
   const visit = (file) => {
     if (seen.has(file) || skip.has(file)) return;
-    const path = join(dir, file);
-    if (!existsSync(path)) throw new Error(`${file}: importado, mas ausente do build`);
+    const imports = importsOf(file);
     seen.add(file);
-    for (const imported of staticImports(readFileSync(path, 'utf8'))) visit(imported);
+    for (const imported of imports) visit(imported);
   };
   for (const root of roots) visit(root);
   return seen;
@@ -73,17 +88,19 @@ function bundleFile(files, bundle, what) {
 /**
  * Every module the entry imports, directly or not, then each of `starts` (toolkit bundle names,
  * `ion-app_8` for `ion-app_8.entry-<hash>.js`) with what it imports; the entry itself left out.
- * `html`: the build's index.html, when the caller has read it already.
+ * `html`: the build's index.html, when the caller has read it already; `importsOf`: a reader
+ * shared with other walks of the same build (`buildImports`).
  */
 export function firstScreenModules(
   dir,
   starts,
   html = readFileSync(join(dir, 'index.html'), 'utf8'),
+  importsOf = buildImports(dir),
 ) {
   const files = readdirSync(dir);
   const entry = entryScript(html);
   const starting = starts.map((bundle) => bundleFile(files, bundle, 'da primeira tela'));
-  const seen = importGraph(dir, [entry, ...starting]);
+  const seen = importGraph(importsOf, [entry, ...starting]);
   seen.delete(entry);
   return [...seen];
 }
@@ -93,7 +110,7 @@ export function firstScreenModules(
  * download, which a link asks for too): its page's chunk, named by the build after the page's
  * module, and the toolkit bundles it draws (`bundles[segment]`), with what they import.
  */
-export function screenModules(dir, screens, bundles, first) {
+export function screenModules(dir, screens, bundles, first, importsOf = buildImports(dir)) {
   const files = readdirSync(dir);
   const skip = new Set(first);
   return Object.fromEntries(
@@ -104,7 +121,7 @@ export function screenModules(dir, screens, bundles, first) {
       const drawn = (bundles[segment] ?? []).map((bundle) =>
         bundleFile(files, bundle, `de #/${segment}`),
       );
-      return [segment, [...importGraph(dir, [page, ...drawn], skip)]];
+      return [segment, [...importGraph(importsOf, [page, ...drawn], skip)]];
     }),
   );
 }
@@ -144,8 +161,13 @@ const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 export function addFirstScreenPreloads(dir, table, screens = []) {
   const indexPath = join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
-  const first = firstScreenModules(dir, table.firstScreen, html);
-  const next = withPreloads(html, first, screenModules(dir, screens, table.screens ?? {}, first));
+  const importsOf = buildImports(dir);
+  const first = firstScreenModules(dir, table.firstScreen, html, importsOf);
+  const next = withPreloads(
+    html,
+    first,
+    screenModules(dir, screens, table.screens ?? {}, first, importsOf),
+  );
   if (next === html) return 0;
   const manifestPath = join(dir, 'ngsw.json');
   const manifest = existsSync(manifestPath)
