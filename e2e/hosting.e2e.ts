@@ -374,4 +374,47 @@ test.describe('a host that sends the security headers of docs/hosting.md', () =>
       await hosted.stop();
     }
   });
+
+  test("with the worker, the next start's scripts are compiled under the same policy, with no violation", async ({
+    browser,
+    server,
+  }) => {
+    server.resetRoutes();
+    const headers = documentedHeaders({
+      feedServerBase: server.origin,
+      geocodingServiceBase: server.origin,
+      videoDataApiBase: server.origin,
+    });
+    const hosted = await hostDistrict(server, {}, headers);
+    const context = await phone(browser, 'allow');
+    try {
+      const page = await context.newPage();
+      // In every document of the page, the hidden frame's included.
+      await page.addInitScript(() => {
+        const top = window.top as unknown as { __violations?: string[] };
+        top.__violations ??= [];
+        document.addEventListener('securitypolicyviolation', (event) =>
+          top.__violations?.push(`${event.effectiveDirective} ${event.blockedURI}`),
+        );
+      });
+      const compiled: string[] = [];
+      page.on('requestfinished', async (asked) => {
+        if (asked.frame() === page.mainFrame()) return;
+        if ((await asked.response())?.fromServiceWorker()) compiled.push(asked.url());
+      });
+      await page.goto(`${hosted.origin}/`);
+      await expect(title(page)).toHaveText('Home');
+      await expect
+        .poll(() => compiled.some((url) => /\.page-[\w-]+\.js$/.test(url)), { timeout: 25_000 })
+        .toBe(true);
+      await expect(page.locator('iframe')).toHaveCount(0);
+      const violations = await page.evaluate(
+        () => (window as unknown as { __violations: string[] }).__violations,
+      );
+      expect(violations.filter((line) => !/google|gstatic/.test(line))).toEqual([]);
+    } finally {
+      await context.close();
+      await hosted.stop();
+    }
+  });
 });

@@ -331,6 +331,66 @@ test.describe('service worker on a first visit', () => {
     }
   });
 
+  test("once installed, runs the start's modules in a hidden frame, all but the page's own, then the kept screens", async ({
+    app,
+    page,
+    request,
+  }) => {
+    const manifest = (await (await request.get('/ngsw.json')).json()) as {
+      assetGroups: Array<{ name: string; urls: string[] }>;
+    };
+    const group = (name: string) =>
+      manifest.assetGroups.find((entry) => entry.name === name)?.urls ?? [];
+    const fromFrame: Array<{ path: string; type: string; worker: boolean }> = [];
+    const fromPage: string[] = [];
+    page.on('requestfinished', async (asked) => {
+      if (asked.frame() === page.mainFrame()) {
+        fromPage.push(new URL(asked.url()).pathname);
+        return;
+      }
+      const answer = await asked.response();
+      fromFrame.push({
+        path: new URL(asked.url()).pathname,
+        type: asked.resourceType(),
+        worker: answer?.fromServiceWorker() ?? false,
+      });
+    });
+    await app.start();
+    const paths = () => fromFrame.map((entry) => entry.path);
+    const own = await page.evaluate(() =>
+      [...document.querySelectorAll('script[src]')].map(
+        (script) => new URL((script as HTMLScriptElement).src).pathname,
+      ),
+    );
+    expect(own).toEqual(
+      expect.arrayContaining(['/pre-paint.js', expect.stringMatching(/^\/main-/)]),
+    );
+    const start = group('shell').filter((url) => url.endsWith('.js') && !own.includes(url));
+    await expect.poll(paths, { timeout: 15_000 }).toEqual(expect.arrayContaining(start));
+    const screens = group('screens').filter((url) => url.endsWith('.js'));
+    await expect
+      .poll(paths, { timeout: 25_000, intervals: [500] })
+      .toEqual(expect.arrayContaining(screens));
+    await expect(page.locator('iframe')).toHaveCount(0);
+    // Scripts only, each from the worker's copy; the page's own scripts, the settings and the
+    // feeds never: no app started there.
+    expect(fromFrame.filter((entry) => entry.type !== 'script' || !entry.worker)).toEqual([]);
+    for (const url of own) expect(paths()).not.toContain(url);
+    expect(new Set(paths()).size).toBe(paths().length);
+    await expect(app.title()).toHaveText('Home');
+
+    // The next start reads the compiled code: it has nothing compiled, and still keeps the
+    // screens' files, the last of which ends its background work.
+    fromFrame.length = 0;
+    fromPage.length = 0;
+    await page.reload();
+    await expect(app.title()).toHaveText('Home');
+    await expect
+      .poll(() => fromPage, { timeout: 25_000, intervals: [500] })
+      .toEqual(expect.arrayContaining(group('screens')));
+    expect(fromFrame).toEqual([]);
+  });
+
   test('starts offline after one visit, with its menu', async ({ app, page, context }) => {
     await app.start();
     await page.evaluate(() => navigator.serviceWorker.ready);

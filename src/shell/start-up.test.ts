@@ -9,8 +9,8 @@ import {
   WARM_PAUSE_MS,
   WarmHost,
   afterFirstScreen,
-  warmScreens,
   keepSettings,
+  warmUp,
 } from './start-up';
 
 describe('afterFirstScreen', () => {
@@ -145,19 +145,22 @@ describe('keepSettings', () => {
   });
 });
 
-describe('warmScreens', () => {
+describe('warmUp', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   const MANIFEST = {
     assetGroups: [
-      { name: 'shell', urls: ['/index.html', '/main-A.js'] },
+      { name: 'shell', urls: ['/index.html', '/main-A.js', '/chunk-S.js'] },
       { name: 'screens', urls: ['/assets/img/a.png', '/chunk-B.js', '/igrejas.page-C.js'] },
     ],
   };
 
-  /** A browser whose worker, idle moments and visibility the test moves by hand. */
-  function browser(manifest: unknown = MANIFEST, failing: string[] = []) {
+  /**
+   * A browser whose worker, idle moments and visibility the test moves by hand; on a repeat visit
+   * (the worker controlled the page from its load) unless `firstServed`.
+   */
+  function browser(manifest: unknown = MANIFEST, failing: string[] = [], firstServed = false) {
     const asked: string[] = [];
     const idle: Array<() => void> = [];
     const control = new Deferred<void>();
@@ -174,8 +177,19 @@ describe('warmScreens', () => {
         });
       },
       controlled: () => control.promise,
+      controlledFromStart: !firstServed,
       hidden: () => state.hidden,
       shown: () => (shown = new Deferred<void>()).promise,
+      moduleFrame: () => {
+        asked.push('open');
+        return Promise.resolve({
+          run: (url) => {
+            asked.push(`run ${url}`);
+            return Promise.resolve();
+          },
+          close: () => asked.push('close'),
+        });
+      },
     };
     /** Runs the idle moments that are asked for, `count` of them. */
     async function idleMoments(count: number) {
@@ -185,12 +199,21 @@ describe('warmScreens', () => {
       }
       await vi.advanceTimersByTimeAsync(0);
     }
-    return { host, asked, idle, control, state, idleMoments, show: () => shown?.resolve() };
+    return {
+      host,
+      asked,
+      ran: () => asked.filter((step) => step.startsWith('run ')),
+      idle,
+      control,
+      state,
+      idleMoments,
+      show: () => shown?.resolve(),
+    };
   }
 
   it('asks for nothing until the worker controls the page, then for each file in its own idle moment, code first', async () => {
     const b = browser();
-    const done = warmScreens(b.host);
+    const done = warmUp(b.host);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(b.asked).toEqual([]);
 
@@ -211,7 +234,7 @@ describe('warmScreens', () => {
   it('waits while the page is hidden and goes on once it is shown', async () => {
     const b = browser();
     b.control.resolve();
-    const done = warmScreens(b.host);
+    const done = warmUp(b.host);
     await b.idleMoments(1);
     expect(b.asked).toEqual(['ngsw.json', '/igrejas.page-C.js']);
 
@@ -234,7 +257,7 @@ describe('warmScreens', () => {
     const b = browser();
     b.control.resolve();
     const host = { ...b.host, requestIdleCallback: undefined };
-    void warmScreens(host);
+    void warmUp(host);
     await vi.advanceTimersByTimeAsync(WARM_PAUSE_MS - 1);
     expect(b.asked).toEqual(['ngsw.json']);
     await vi.advanceTimersByTimeAsync(1);
@@ -249,10 +272,107 @@ describe('warmScreens', () => {
   ])('%s', async (_, manifest, failing, expected) => {
     const b = browser(manifest, failing);
     b.control.resolve();
-    const done = warmScreens(b.host);
+    const done = warmUp(b.host);
     await b.idleMoments(5);
     await expect(done).resolves.toBe(expected);
     expect(b.asked).toHaveLength(1 + expected);
+  });
+
+  it('on the first visit the worker serves, runs the start in a frame first and the kept screens last, one module per idle moment, and closes it', async () => {
+    const b = browser(MANIFEST, [], true);
+    b.control.resolve();
+    const done = warmUp(b.host);
+    await b.idleMoments(2);
+    expect(b.asked).toEqual(['ngsw.json', 'open', 'run /main-A.js']);
+    await b.idleMoments(1);
+    expect(b.ran()).toEqual(['run /main-A.js', 'run /chunk-S.js']);
+    await b.idleMoments(8);
+    await expect(done).resolves.toBe(3);
+    expect(b.asked).toEqual([
+      'ngsw.json',
+      'open',
+      'run /main-A.js',
+      'run /chunk-S.js',
+      '/igrejas.page-C.js',
+      '/chunk-B.js',
+      '/assets/img/a.png',
+      'run /igrejas.page-C.js',
+      'run /chunk-B.js',
+      'close',
+    ]);
+  });
+
+  it.each([
+    [
+      'offline after the start: only what was kept',
+      ['/chunk-B.js'],
+      ['run /main-A.js', 'run /chunk-S.js', 'run /igrejas.page-C.js'],
+    ],
+    [
+      'offline from the start: nothing of the screens',
+      ['/igrejas.page-C.js'],
+      ['run /main-A.js', 'run /chunk-S.js'],
+    ],
+  ])('runs %s', async (_, failing, ran) => {
+    const b = browser(MANIFEST, failing, true);
+    b.control.resolve();
+    const done = warmUp(b.host);
+    await b.idleMoments(12);
+    await done;
+    expect(b.ran()).toEqual(ran);
+    expect(b.asked.filter((step) => step === 'open' || step === 'close')).toEqual([
+      'open',
+      'close',
+    ]);
+  });
+
+  it('runs nothing while the page is hidden', async () => {
+    const b = browser(MANIFEST, [], true);
+    b.control.resolve();
+    const done = warmUp(b.host);
+    await b.idleMoments(2);
+    expect(b.ran()).toEqual(['run /main-A.js']);
+    b.state.hidden = true;
+    await b.idleMoments(3);
+    expect(b.ran()).toEqual(['run /main-A.js']);
+    b.state.hidden = false;
+    b.show();
+    await b.idleMoments(10);
+    await expect(done).resolves.toBe(3);
+    expect(b.ran()).toHaveLength(4);
+  });
+
+  it('closes the frame when a module cannot be run', async () => {
+    const b = browser(MANIFEST, [], true);
+    b.control.resolve();
+    const closed = vi.fn();
+    const host: WarmHost = {
+      ...b.host,
+      moduleFrame: () =>
+        Promise.resolve({ run: () => Promise.reject(new Error('gone')), close: closed }),
+    };
+    const failed = expect(warmUp(host)).rejects.toThrow('gone');
+    await b.idleMoments(3);
+    await failed;
+    expect(closed).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['on a repeat visit, whose start read the compiled code', false, true],
+    ['where the browser has no frame for it', true, false],
+  ])('runs nothing %s', async (_, firstServed, withFrame) => {
+    const b = browser(MANIFEST, [], firstServed);
+    b.control.resolve();
+    const host = withFrame ? b.host : { ...b.host, moduleFrame: undefined };
+    const done = warmUp(host);
+    await b.idleMoments(6);
+    await expect(done).resolves.toBe(3);
+    expect(b.asked).toEqual([
+      'ngsw.json',
+      '/igrejas.page-C.js',
+      '/chunk-B.js',
+      '/assets/img/a.png',
+    ]);
   });
 
   it('starts after the worker is registered, and not at all where no worker can run', async () => {

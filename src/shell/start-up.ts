@@ -44,7 +44,7 @@ export class StartUp {
 
   /**
    * When to register the service worker (see `backgroundWork`); once it is registered and
-   * controls the page, the screens' files follow in the background (see `warmScreens`).
+   * controls the page, the next visits are readied in the background (see `warmUp`).
    */
   serviceWorkerStart(host: IdleHost = window, warm = browserWarmHost): Observable<void> {
     const start = afterFirstScreen(this.shown, () => this.app.whenStable(), host);
@@ -53,7 +53,7 @@ export class StartUp {
         const warmHost = warm();
         if (!warmHost) return 0;
         await keepSettings(warmHost);
-        return warmScreens(warmHost);
+        return warmUp(warmHost);
       })
       // Only a head start: a file not kept now is fetched when its screen opens.
       .catch(() => undefined);
@@ -63,6 +63,8 @@ export class StartUp {
 
 /** The worker's group of files it keeps only once asked for: the screens' chunks and images. */
 export const WARMED_GROUP = 'screens';
+/** The worker's group of files it keeps as it installs: what the home needs to start. */
+export const SHELL_GROUP = 'shell';
 /** Where the browser has no idle callbacks, the pause between two files. */
 export const WARM_PAUSE_MS = 250;
 
@@ -76,19 +78,37 @@ export interface WarmHost extends IdleHost {
   hidden: () => boolean;
   /** Resolves when the page is shown again. */
   shown: () => Promise<void>;
+  /**
+   * Opens a hidden frame of the page, a client of the worker, where the app's modules can run
+   * apart from the page. None: the browser cannot.
+   */
+  moduleFrame?: () => Promise<ModuleFrame>;
 }
+
+/** A hidden frame where the app's modules run apart from the page (see `runInFrame`). */
+export interface ModuleFrame {
+  /** Runs a module and what it imports; resolves once it has run or failed to load. */
+  run(url: string): Promise<void>;
+  close(): void;
+}
+
+/** The urls of a group of the worker's manifest; none when the manifest is not one. */
+function groupUrls(manifest: unknown, name: string): string[] {
+  const groups = (manifest as { assetGroups?: unknown } | null)?.assetGroups;
+  if (!Array.isArray(groups)) return [];
+  const group = groups.find((entry: { name?: unknown }) => entry?.name === name) as
+    { urls?: unknown } | undefined;
+  return Array.isArray(group?.urls)
+    ? group.urls.filter((url): url is string => typeof url === 'string')
+    : [];
+}
+
+const isScript = (url: string) => url.endsWith('.js');
 
 /** The files of `WARMED_GROUP` in the worker's manifest: the screens' code first. */
 export function warmedUrls(manifest: unknown): string[] {
-  const groups = (manifest as { assetGroups?: unknown } | null)?.assetGroups;
-  if (!Array.isArray(groups)) return [];
-  const group = groups.find((entry: { name?: unknown }) => entry?.name === WARMED_GROUP) as
-    { urls?: unknown } | undefined;
-  const urls = Array.isArray(group?.urls)
-    ? group.urls.filter((url): url is string => typeof url === 'string')
-    : [];
-  const rank = (url: string) => (/\.page-[\w-]+\.js$/.test(url) ? 0 : url.endsWith('.js') ? 1 : 2);
-  return [...urls].sort((a, b) => rank(a) - rank(b));
+  const rank = (url: string) => (/\.page-[\w-]+\.js$/.test(url) ? 0 : isScript(url) ? 1 : 2);
+  return groupUrls(manifest, WARMED_GROUP).sort((a, b) => rank(a) - rank(b));
 }
 
 /**
@@ -103,29 +123,107 @@ export async function keepSettings(host: WarmHost): Promise<void> {
   await host.fetch('settings.json', { cache: 'no-store' }).catch(() => undefined);
 }
 
+/** Resolves in an idle moment of a shown page. */
+async function shownIdleMoment(host: WarmHost): Promise<void> {
+  await idleMoment(host, { pauseMs: WARM_PAUSE_MS });
+  while (host.hidden()) {
+    await host.shown();
+    await idleMoment(host, { pauseMs: WARM_PAUSE_MS });
+  }
+}
+
 /**
- * Asks, through the controlling worker, for every file of the screens' group, one at a time and
- * each in an idle moment of a shown page, so that a screen first opened offline still opens.
- * Stops at the first failed request (offline: the rest would fail too). Resolves with how many
- * files were asked for.
+ * Readies the next visits, through the controlling worker and each step in an idle moment of a
+ * shown page:
+ * - asks for every file of the screens' group, one at a time, so that a screen first opened
+ *   offline still opens; stops at the first failed request (offline: the rest would fail too);
+ * - on the first visit the worker serves no page of, runs the start's modules in a hidden frame
+ *   before the screens' files are asked for, and the screens' kept modules after, so that the
+ *   next start finds their compiled code (see `runInFrame`).
+ * Resolves with how many of the screens' files were asked for.
  */
-export async function warmScreens(host: WarmHost): Promise<number> {
+export async function warmUp(host: WarmHost): Promise<number> {
   await host.controlled();
   const answer = await host.fetch('ngsw.json');
   if (!answer.ok) return 0;
-  const urls = warmedUrls(await answer.json());
-  let asked = 0;
-  for (const url of urls) {
-    await idleMoment(host, { pauseMs: WARM_PAUSE_MS });
-    while (host.hidden()) {
-      await host.shown();
-      await idleMoment(host, { pauseMs: WARM_PAUSE_MS });
+  const manifest = await answer.json();
+  const frame = host.controlledFromStart ? undefined : await openFrame(host);
+  try {
+    if (frame) await runInFrame(host, frame, groupUrls(manifest, SHELL_GROUP).filter(isScript));
+    const kept: string[] = [];
+    let asked = 0;
+    for (const url of warmedUrls(manifest)) {
+      await shownIdleMoment(host);
+      const file = await host.fetch(url);
+      asked += 1;
+      if (!file.ok) break;
+      kept.push(url);
     }
-    const file = await host.fetch(url);
-    asked += 1;
-    if (!file.ok) break;
+    if (frame) await runInFrame(host, frame, kept.filter(isScript));
+    return asked;
+  } finally {
+    frame?.close();
   }
-  return asked;
+}
+
+async function openFrame(host: WarmHost): Promise<ModuleFrame | undefined> {
+  if (!host.moduleFrame) return undefined;
+  await shownIdleMoment(host);
+  return host.moduleFrame();
+}
+
+/**
+ * Runs these modules in the frame, one at a time and each in an idle moment of a shown page.
+ * The browser keeps a script's compiled code beside the worker's copy once it has run from there
+ * the first time; without this, that is the next start (Home, second visit: 578 → 535 ms at CPU
+ * 4x, 9 visits each; the reference app's 521). Compiling alone keeps nothing: the code is kept
+ * only after the module has run.
+ */
+async function runInFrame(host: WarmHost, frame: ModuleFrame, urls: string[]): Promise<void> {
+  for (const url of urls) {
+    await shownIdleMoment(host);
+    await frame.run(url);
+  }
+}
+
+/**
+ * An empty, hidden frame of the page (`srcdoc`: no document of its own to fetch, and the page's
+ * security policy holds in it). It is a client of the page's worker, so its modules come from the
+ * worker's copies. The page's own scripts are not run there: its entry would start a second app.
+ */
+export function openModuleFrame(doc: Document): Promise<ModuleFrame> {
+  const own = new Set(
+    [...doc.querySelectorAll<HTMLScriptElement>('script[src]')].map((script) => script.src),
+  );
+  const frame = doc.createElement('iframe');
+  frame.hidden = true;
+  frame.tabIndex = -1;
+  frame.setAttribute('aria-hidden', 'true');
+  const opened = new Promise<ModuleFrame>((resolve) =>
+    frame.addEventListener(
+      'load',
+      () =>
+        resolve({
+          run: (url) =>
+            new Promise<void>((settle) => {
+              const href = new URL(url, doc.baseURI).href;
+              const head = frame.contentDocument?.head;
+              if (!head || own.has(href)) return settle();
+              const script = head.ownerDocument.createElement('script');
+              script.type = 'module';
+              script.src = href;
+              script.addEventListener('load', () => settle(), { once: true });
+              script.addEventListener('error', () => settle(), { once: true });
+              head.append(script);
+            }),
+          close: () => frame.remove(),
+        }),
+      { once: true },
+    ),
+  );
+  frame.srcdoc = '';
+  doc.body.append(frame);
+  return opened;
 }
 
 /** The warming's parts in this browser, or none where no worker can control the page. */
@@ -156,5 +254,6 @@ export function browserWarmHost(win: Window = window): WarmHost | undefined {
         };
         doc.addEventListener('visibilitychange', check);
       }),
+    moduleFrame: () => openModuleFrame(doc),
   };
 }
