@@ -185,7 +185,7 @@ describe('warmUp', () => {
         return Promise.resolve({
           run: (url) => {
             asked.push(`run ${url}`);
-            return Promise.resolve();
+            return Promise.resolve(!failing.includes(url));
           },
           close: () => asked.push('close'),
         });
@@ -278,7 +278,7 @@ describe('warmUp', () => {
     expect(b.asked).toHaveLength(1 + expected);
   });
 
-  it('on the first visit the worker serves, runs the start in a frame first and the kept screens last, one module per idle moment, and closes it', async () => {
+  it("on the first visit the worker serves, runs the start in a frame, then the screens' scripts there instead of asking for them, one per idle moment, and closes it", async () => {
     const b = browser(MANIFEST, [], true);
     b.control.resolve();
     const done = warmUp(b.host);
@@ -293,33 +293,35 @@ describe('warmUp', () => {
       'open',
       'run /main-A.js',
       'run /chunk-S.js',
-      '/igrejas.page-C.js',
-      '/chunk-B.js',
-      '/assets/img/a.png',
       'run /igrejas.page-C.js',
       'run /chunk-B.js',
+      // The pictures are no code: asked for.
+      '/assets/img/a.png',
       'close',
     ]);
   });
 
   it.each([
     [
-      'offline after the start: only what was kept',
+      'a screen script that fails stops the rest (offline)',
       ['/chunk-B.js'],
-      ['run /main-A.js', 'run /chunk-S.js', 'run /igrejas.page-C.js'],
+      2,
+      ['run /main-A.js', 'run /chunk-S.js', 'run /igrejas.page-C.js', 'run /chunk-B.js'],
     ],
     [
-      'offline from the start: nothing of the screens',
+      'offline from the start: the first screen script',
       ['/igrejas.page-C.js'],
-      ['run /main-A.js', 'run /chunk-S.js'],
+      1,
+      ['run /main-A.js', 'run /chunk-S.js', 'run /igrejas.page-C.js'],
     ],
-  ])('runs %s', async (_, failing, ran) => {
+  ])('%s', async (_, failing, asked, ran) => {
     const b = browser(MANIFEST, failing, true);
     b.control.resolve();
     const done = warmUp(b.host);
     await b.idleMoments(12);
-    await done;
+    await expect(done).resolves.toBe(asked);
     expect(b.ran()).toEqual(ran);
+    expect(b.asked).not.toContain('/assets/img/a.png');
     expect(b.asked.filter((step) => step === 'open' || step === 'close')).toEqual([
       'open',
       'close',

@@ -87,8 +87,8 @@ export interface WarmHost extends IdleHost {
 
 /** A hidden frame where the app's modules run apart from the page (see `runInFrame`). */
 export interface ModuleFrame {
-  /** Runs a module and what it imports; resolves once it has run or failed to load. */
-  run(url: string): Promise<void>;
+  /** Runs a module and what it imports; resolves once it has run (true) or failed to load. */
+  run(url: string): Promise<boolean>;
   close(): void;
 }
 
@@ -137,9 +137,9 @@ async function shownIdleMoment(host: WarmHost): Promise<void> {
  * shown page:
  * - asks for every file of the screens' group, one at a time, so that a screen first opened
  *   offline still opens; stops at the first failed request (offline: the rest would fail too);
- * - on the first visit the worker serves no page of, runs the start's modules in a hidden frame
- *   before the screens' files are asked for, and the screens' kept modules after, so that the
- *   next start finds their compiled code (see `runInFrame`).
+ * - on the first visit the worker serves no page of, first runs the start's modules in a hidden
+ *   frame, and has the screens' scripts asked for by running them there as well, so that the next
+ *   start finds their compiled code (see `runInFrame`).
  * Resolves with how many of the screens' files were asked for.
  */
 export async function warmUp(host: WarmHost): Promise<number> {
@@ -150,16 +150,13 @@ export async function warmUp(host: WarmHost): Promise<number> {
   const frame = host.controlledFromStart ? undefined : await openFrame(host);
   try {
     if (frame) await runInFrame(host, frame, groupUrls(manifest, SHELL_GROUP).filter(isScript));
-    const kept: string[] = [];
     let asked = 0;
     for (const url of warmedUrls(manifest)) {
       await shownIdleMoment(host);
-      const file = await host.fetch(url);
       asked += 1;
-      if (!file.ok) break;
-      kept.push(url);
+      const kept = frame && isScript(url) ? await frame.run(url) : (await host.fetch(url)).ok;
+      if (!kept) break;
     }
-    if (frame) await runInFrame(host, frame, kept.filter(isScript));
     return asked;
   } finally {
     frame?.close();
@@ -205,15 +202,16 @@ export function openModuleFrame(doc: Document): Promise<ModuleFrame> {
       () =>
         resolve({
           run: (url) =>
-            new Promise<void>((settle) => {
+            new Promise<boolean>((settle) => {
               const href = new URL(url, doc.baseURI).href;
               const head = frame.contentDocument?.head;
-              if (!head || own.has(href)) return settle();
+              if (own.has(href)) return settle(true);
+              if (!head) return settle(false);
               const script = head.ownerDocument.createElement('script');
               script.type = 'module';
               script.src = href;
-              script.addEventListener('load', () => settle(), { once: true });
-              script.addEventListener('error', () => settle(), { once: true });
+              script.addEventListener('load', () => settle(true), { once: true });
+              script.addEventListener('error', () => settle(false), { once: true });
               head.append(script);
             }),
           close: () => frame.remove(),
