@@ -9,6 +9,7 @@ import {
   WARM_PAUSE_MS,
   WarmHost,
   afterFirstScreen,
+  browserWarmHost,
   keepSettings,
   warmUp,
 } from './start-up';
@@ -391,5 +392,26 @@ describe('warmUp', () => {
     startUp.firstScreenShown();
     await vi.waitFor(() => expect(registered).toHaveBeenCalledOnce());
     expect(warm).toHaveBeenCalledOnce();
+  });
+});
+
+describe('browserWarmHost', () => {
+  const win = (idle: boolean) =>
+    ({
+      navigator: { serviceWorker: { controller: null } },
+      document,
+      setTimeout,
+      requestIdleCallback: idle ? () => 0 : undefined,
+    }) as unknown as Window;
+
+  it.each([
+    ['opens the frame where the browser reports idle moments', true, true],
+    ['leaves it closed where it reports none (WebKit)', false, false],
+  ])('%s', (_, idle, framed) => {
+    expect(typeof browserWarmHost(win(idle))?.moduleFrame === 'function').toBe(framed);
+  });
+
+  it('is none where no worker can run', () => {
+    expect(browserWarmHost({ navigator: {} } as unknown as Window)).toBeUndefined();
   });
 });

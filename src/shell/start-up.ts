@@ -229,12 +229,12 @@ export function browserWarmHost(win: Window = window): WarmHost | undefined {
   const workers = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (!workers) return undefined;
   const doc = win.document;
+  const idle = typeof win.requestIdleCallback === 'function';
   return {
     setTimeout: (callback, ms) => win.setTimeout(callback, ms),
-    requestIdleCallback:
-      typeof win.requestIdleCallback === 'function'
-        ? (callback, options) => win.requestIdleCallback(callback, options)
-        : undefined,
+    requestIdleCallback: idle
+      ? (callback, options) => win.requestIdleCallback(callback, options)
+      : undefined,
     fetch: (url, init) => win.fetch(url, init),
     controlledFromStart: Boolean(workers.controller),
     controlled: () =>
@@ -252,6 +252,8 @@ export function browserWarmHost(win: Window = window): WarmHost | undefined {
         };
         doc.addEventListener('visibilitychange', check);
       }),
-    moduleFrame: () => openModuleFrame(doc),
+    // Without idle callbacks (WebKit), ~160 modules would run on guessed pauses, for a gain
+    // measured in Chromium only.
+    moduleFrame: idle ? () => openModuleFrame(doc) : undefined,
   };
 }
