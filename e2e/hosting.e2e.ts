@@ -315,6 +315,25 @@ function documentedHeaders(settings: Record<string, string>): Record<string, str
   return headers;
 }
 
+/** Keeps every refusal of the security policy, in the page and in any frame of it. */
+async function recordViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const top = window.top as unknown as { __violations?: string[] };
+    top.__violations ??= [];
+    document.addEventListener('securitypolicyviolation', (event) =>
+      top.__violations?.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+}
+
+/** What the policy refused. The map provider's client is out of reach in the tests. */
+async function refused(page: Page): Promise<string[]> {
+  const seen = await page.evaluate(
+    () => (window as unknown as { __violations?: string[] }).__violations ?? [],
+  );
+  return seen.filter((line) => !/google|gstatic/.test(line));
+}
+
 test.describe('a host that sends the security headers of docs/hosting.md', () => {
   test('index.html has no inline script and no inline handler', () => {
     const html = readFileSync(join(WWW, 'index.html'), 'utf8');
@@ -339,13 +358,7 @@ test.describe('a host that sends the security headers of docs/hosting.md', () =>
     const context = await phone(browser, 'block');
     try {
       const page = await context.newPage();
-      await page.addInitScript(() => {
-        const seen: string[] = [];
-        (window as unknown as { __violations: string[] }).__violations = seen;
-        document.addEventListener('securitypolicyviolation', (event) =>
-          seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
-        );
-      });
+      await recordViolations(page);
       await page.goto(`${hosted.origin}/`);
       await expect(title(page)).toHaveText('Home');
       // The first paint's script ran (it gave way to the app) and the style sheet applies.
@@ -364,18 +377,14 @@ test.describe('a host that sends the security headers of docs/hosting.md', () =>
       ).toBe(true);
       await choose(page, 'Eventos');
       await expect(activePage(page).locator('ion-card').first()).toBeVisible();
-      const violations = await page.evaluate(
-        () => (window as unknown as { __violations: string[] }).__violations,
-      );
-      // The map provider's client is out of reach in the tests; nothing else may be refused.
-      expect(violations.filter((line) => !/google|gstatic/.test(line))).toEqual([]);
+      expect(await refused(page)).toEqual([]);
     } finally {
       await context.close();
       await hosted.stop();
     }
   });
 
-  test("with the worker, the next start's scripts are compiled under the same policy, with no violation", async ({
+  test("with the worker, the next start's modules run in a hidden frame under the same policy, with no violation", async ({
     browser,
     server,
   }) => {
@@ -389,14 +398,7 @@ test.describe('a host that sends the security headers of docs/hosting.md', () =>
     const context = await phone(browser, 'allow');
     try {
       const page = await context.newPage();
-      // In every document of the page, the hidden frame's included.
-      await page.addInitScript(() => {
-        const top = window.top as unknown as { __violations?: string[] };
-        top.__violations ??= [];
-        document.addEventListener('securitypolicyviolation', (event) =>
-          top.__violations?.push(`${event.effectiveDirective} ${event.blockedURI}`),
-        );
-      });
+      await recordViolations(page);
       const compiled: string[] = [];
       page.on('requestfinished', async (asked) => {
         if (asked.frame() === page.mainFrame()) return;
@@ -408,10 +410,7 @@ test.describe('a host that sends the security headers of docs/hosting.md', () =>
         .poll(() => compiled.some((url) => /\.page-[\w-]+\.js$/.test(url)), { timeout: 25_000 })
         .toBe(true);
       await expect(page.locator('iframe')).toHaveCount(0);
-      const violations = await page.evaluate(
-        () => (window as unknown as { __violations: string[] }).__violations,
-      );
-      expect(violations.filter((line) => !/google|gstatic/.test(line))).toEqual([]);
+      expect(await refused(page)).toEqual([]);
     } finally {
       await context.close();
       await hosted.stop();
