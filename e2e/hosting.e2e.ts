@@ -207,8 +207,16 @@ test.describe('a new version published while the installed web app is open', () 
       // The next start still runs the version it has, and the worker finds the new one.
       await page.reload();
       await expect(title(page)).toHaveText('Home');
+      const fromFrame: string[] = [];
+      page.on('requestfinished', (asked) => {
+        if (asked.frame() !== page.mainFrame()) fromFrame.push(new URL(asked.url()).pathname);
+      });
       const notice = page.locator('.aviso-do-app');
       await expect(notice).toContainText('Nova versão disponível', { timeout: 20_000 });
+      // The new version's modules run in a hidden frame, for the start that will run them.
+      await expect
+        .poll(() => fromFrame.some((path) => /\/chunk-\w+\.js$/.test(path)), { timeout: 15_000 })
+        .toBe(true);
       await expect(await page.content()).not.toContain('versão nova');
       await notice.getByRole('button', { name: 'Recarregar' }).click();
       await expect(title(page)).toHaveText('Home');

@@ -1,6 +1,8 @@
 import { IdleHost } from '../core/idle';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { SwUpdate } from '@angular/service-worker';
+import { Subject } from 'rxjs';
 import { Deferred } from '../testing/fakes';
 import {
   IDLE_CAP_MS,
@@ -392,6 +394,73 @@ describe('warmUp', () => {
     startUp.firstScreenShown();
     await vi.waitFor(() => expect(registered).toHaveBeenCalledOnce());
     expect(warm).toHaveBeenCalledOnce();
+  });
+});
+
+describe('StartUp, once a new version is ready', () => {
+  const MANIFEST = {
+    assetGroups: [
+      { name: 'shell', urls: ['/main-A.js', '/chunk-S.js'] },
+      { name: 'screens', urls: ['/igrejas.page-C.js'] },
+    ],
+  };
+
+  /** A repeat visit of a browser whose idle moments come at once, and the worker's updates. */
+  function setUp() {
+    const versionUpdates = new Subject<{ type: string }>();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApplicationRef, useValue: { whenStable: () => Promise.resolve() } },
+        { provide: SwUpdate, useValue: { isEnabled: true, versionUpdates } },
+      ],
+    });
+    const steps: string[] = [];
+    const host: WarmHost = {
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      requestIdleCallback: (callback) => setTimeout(callback) as unknown as number,
+      fetch: (url) => {
+        steps.push(url);
+        return Promise.resolve({ ok: true, json: () => Promise.resolve(MANIFEST) });
+      },
+      controlled: () => Promise.resolve(),
+      controlledFromStart: true,
+      hidden: () => false,
+      shown: () => new Promise(() => undefined),
+      moduleFrame: () => {
+        steps.push('open');
+        return Promise.resolve({
+          run: (url) => {
+            steps.push(`run ${url}`);
+            return Promise.resolve(true);
+          },
+          close: () => steps.push('close'),
+        });
+      },
+    };
+    const startUp = TestBed.inject(StartUp);
+    startUp.serviceWorkerStart({ setTimeout: (callback) => setTimeout(callback) }, () => host);
+    startUp.firstScreenShown();
+    return { steps, versionUpdates };
+  }
+
+  const READIED = [
+    'ngsw.json',
+    'open',
+    'run /main-A.js',
+    'run /chunk-S.js',
+    'run /igrejas.page-C.js',
+    'close',
+  ];
+
+  it("runs the new version's modules in a frame, one readying after the other", async () => {
+    const { steps, versionUpdates } = setUp();
+    await vi.waitFor(() => expect(steps).toEqual(['ngsw.json', '/igrejas.page-C.js']));
+
+    versionUpdates.next({ type: 'VERSION_DETECTED' });
+    versionUpdates.next({ type: 'VERSION_READY' });
+    versionUpdates.next({ type: 'VERSION_READY' });
+    await vi.waitFor(() => expect(steps).toHaveLength(2 + 2 * READIED.length));
+    expect(steps).toEqual(['ngsw.json', '/igrejas.page-C.js', ...READIED, ...READIED]);
   });
 });
 

@@ -1,5 +1,6 @@
-import { ApplicationRef, Injectable, inject } from '@angular/core';
-import { Observable, from } from 'rxjs';
+import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
+import { SwUpdate } from '@angular/service-worker';
+import { EMPTY, Observable, concatMap, filter, from, map, merge, of } from 'rxjs';
 import { IdleHost, idleMoment } from '../core/idle';
 
 /** The longest wait for the app to settle after its first screen, before background work goes on. */
@@ -29,6 +30,7 @@ export async function afterFirstScreen(
 @Injectable({ providedIn: 'root' })
 export class StartUp {
   private readonly app = inject(ApplicationRef);
+  private readonly injector = inject(Injector);
   private reportShown!: () => void;
   private readonly shown = new Promise<void>((resolve) => (this.reportShown = resolve));
 
@@ -44,20 +46,35 @@ export class StartUp {
 
   /**
    * When to register the service worker (see `backgroundWork`); once it is registered and
-   * controls the page, the next visits are readied in the background (see `warmUp`).
+   * controls the page, the next visits are readied in the background (see `warmUp`), and again
+   * each time a new version is ready, one readying after the other.
    */
   serviceWorkerStart(host: IdleHost = window, warm = browserWarmHost): Observable<void> {
     const start = afterFirstScreen(this.shown, () => this.app.whenStable(), host);
     void start
       .then(async () => {
         const warmHost = warm();
-        if (!warmHost) return 0;
+        if (!warmHost) return;
         await keepSettings(warmHost);
-        return warmUp(warmHost);
+        merge(of(!warmHost.controlledFromStart), this.versionsReady().pipe(map(() => true)))
+          .pipe(
+            // Only a head start: a file not kept now is fetched when its screen opens.
+            concatMap((newCode) => warmUp(warmHost, newCode).catch(() => 0)),
+          )
+          .subscribe();
       })
-      // Only a head start: a file not kept now is fetched when its screen opens.
       .catch(() => undefined);
     return from(start);
+  }
+
+  /**
+   * A new version of the app is kept by the worker, for the next start. Read once the worker is
+   * registered: the worker's updates need its registration options, which need this service.
+   */
+  private versionsReady(): Observable<unknown> {
+    const updates = this.injector.get(SwUpdate, null);
+    if (!updates?.isEnabled) return EMPTY;
+    return updates.versionUpdates.pipe(filter((event) => event.type === 'VERSION_READY'));
   }
 }
 
@@ -137,17 +154,19 @@ async function shownIdleMoment(host: WarmHost): Promise<void> {
  * shown page:
  * - asks for every file of the screens' group, one at a time, so that a screen first opened
  *   offline still opens; stops at the first failed request (offline: the rest would fail too);
- * - on the first visit the worker serves no page of, first runs the start's modules in a hidden
- *   frame, and has the screens' scripts asked for by running them there as well, so that the next
- *   start finds their compiled code (see `runInFrame`).
+ * - with `newCode` (the next start's scripts have not run from the worker yet: on the first visit
+ *   the worker serves no page of, and once a new version is ready), first runs the start's modules
+ *   in a hidden frame, and has the screens' scripts asked for by running them there as well, so
+ *   that the next start finds their compiled code (see `runInFrame`). A new frame is a new client
+ *   of the worker, which gives it its newest version.
  * Resolves with how many of the screens' files were asked for.
  */
-export async function warmUp(host: WarmHost): Promise<number> {
+export async function warmUp(host: WarmHost, newCode = !host.controlledFromStart): Promise<number> {
   await host.controlled();
   const answer = await host.fetch('ngsw.json');
   if (!answer.ok) return 0;
   const manifest = await answer.json();
-  const frame = host.controlledFromStart ? undefined : await openFrame(host);
+  const frame = newCode ? await openFrame(host) : undefined;
   try {
     if (frame) await runInFrame(host, frame, groupUrls(manifest, SHELL_GROUP).filter(isScript));
     let asked = 0;
