@@ -191,11 +191,17 @@ test.describe('a new version published while the installed web app is open', () 
       await expect(title(page)).toHaveText('Home');
       await installed(page);
 
-      // A new build: another index.html, and the worker's manifest made for it.
+      // A new build: another index.html and another name for its entry, and the worker's
+      // manifest made for it.
       const index = join(hosted.dir, 'index.html');
+      const page1 = readFileSync(index, 'utf8');
+      const entry = /main-[A-Z0-9]{8}\.js/.exec(page1)?.[0] ?? '';
+      cpSync(join(hosted.dir, entry), join(hosted.dir, 'main-NOVAVER2.js'));
       writeFileSync(
         index,
-        readFileSync(index, 'utf8').replace('</body>', '<!-- versão nova --></body>'),
+        page1
+          .replaceAll(entry, 'main-NOVAVER2.js')
+          .replace('</body>', '<!-- versão nova --></body>'),
       );
       execFileSync(process.execPath, [
         'node_modules/@angular/service-worker/ngsw-config.js',
@@ -213,10 +219,13 @@ test.describe('a new version published while the installed web app is open', () 
       });
       const notice = page.locator('.aviso-do-app');
       await expect(notice).toContainText('Nova versão disponível', { timeout: 20_000 });
-      // The new version's modules run in a hidden frame, for the start that will run them.
+      // The new version's modules run in a hidden frame, for the start that will run them; its
+      // entry does not: it would start a second app there.
       await expect
-        .poll(() => fromFrame.some((path) => /\/chunk-\w+\.js$/.test(path)), { timeout: 15_000 })
+        // The screens' run after the start's, the entry's turn among them.
+        .poll(() => fromFrame.some((path) => /\.page-[\w-]+\.js$/.test(path)), { timeout: 20_000 })
         .toBe(true);
+      expect(fromFrame.filter((path) => path.includes('/main-'))).toEqual([]);
       await expect(await page.content()).not.toContain('versão nova');
       await notice.getByRole('button', { name: 'Recarregar' }).click();
       await expect(title(page)).toHaveText('Home');
