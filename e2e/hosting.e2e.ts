@@ -194,12 +194,12 @@ test.describe('a new version published while the installed web app is open', () 
       // A new build: another index.html and another name for its entry, and the worker's
       // manifest made for it.
       const index = join(hosted.dir, 'index.html');
-      const page1 = readFileSync(index, 'utf8');
-      const entry = /main-[A-Z0-9]{8}\.js/.exec(page1)?.[0] ?? '';
+      const oldIndex = readFileSync(index, 'utf8');
+      const entry = /main-[A-Z0-9]{8}\.js/.exec(oldIndex)?.[0] ?? '';
       cpSync(join(hosted.dir, entry), join(hosted.dir, 'main-NOVAVER2.js'));
       writeFileSync(
         index,
-        page1
+        oldIndex
           .replaceAll(entry, 'main-NOVAVER2.js')
           .replace('</body>', '<!-- versão nova --></body>'),
       );
@@ -416,15 +416,15 @@ test.describe('a host that sends the security headers of docs/hosting.md', () =>
     try {
       const page = await context.newPage();
       await recordViolations(page);
-      const compiled: string[] = [];
+      const ranInFrame: string[] = [];
       page.on('requestfinished', async (asked) => {
         if (asked.frame() === page.mainFrame()) return;
-        if ((await asked.response())?.fromServiceWorker()) compiled.push(asked.url());
+        if ((await asked.response())?.fromServiceWorker()) ranInFrame.push(asked.url());
       });
       await page.goto(`${hosted.origin}/`);
       await expect(title(page)).toHaveText('Home');
       await expect
-        .poll(() => compiled.some((url) => /\.page-[\w-]+\.js$/.test(url)), { timeout: 25_000 })
+        .poll(() => ranInFrame.some((url) => /\.page-[\w-]+\.js$/.test(url)), { timeout: 25_000 })
         .toBe(true);
       await expect(page.locator('iframe')).toHaveCount(0);
       expect(await refused(page)).toEqual([]);

@@ -381,6 +381,40 @@ describe('warmUp', () => {
     ]);
   });
 
+  it('once a new version is ready, runs its modules in a frame, one readying after the other', async () => {
+    const versionUpdates = new Subject<{ type: string }>();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApplicationRef, useValue: { whenStable: () => Promise.resolve() } },
+        { provide: SwUpdate, useValue: { isEnabled: true, versionUpdates } },
+      ],
+    });
+    const b = browser();
+    b.control.resolve();
+    const startUp = TestBed.inject(StartUp);
+    startUp.serviceWorkerStart(b.host, () => b.host);
+    startUp.firstScreenShown();
+    await b.idleMoments(6);
+    const repeatVisit = ['ngsw.json', '/igrejas.page-C.js', '/chunk-B.js', '/assets/img/a.png'];
+    expect(b.asked).toEqual(repeatVisit);
+
+    versionUpdates.next({ type: 'VERSION_DETECTED' });
+    versionUpdates.next({ type: 'VERSION_READY' });
+    versionUpdates.next({ type: 'VERSION_READY' });
+    await b.idleMoments(20);
+    const readying = [
+      'ngsw.json',
+      'open',
+      'run /main-A.js',
+      'run /chunk-S.js',
+      'run /igrejas.page-C.js',
+      'run /chunk-B.js',
+      '/assets/img/a.png',
+      'close',
+    ];
+    expect(b.asked).toEqual([...repeatVisit, ...readying, ...readying]);
+  });
+
   it('starts after the worker is registered, and not at all where no worker can run', async () => {
     vi.useRealTimers();
     TestBed.configureTestingModule({
@@ -395,73 +429,6 @@ describe('warmUp', () => {
     startUp.firstScreenShown();
     await vi.waitFor(() => expect(registered).toHaveBeenCalledOnce());
     expect(warm).toHaveBeenCalledOnce();
-  });
-});
-
-describe('StartUp, once a new version is ready', () => {
-  const MANIFEST = {
-    assetGroups: [
-      { name: 'shell', urls: ['/main-A.js', '/chunk-S.js'] },
-      { name: 'screens', urls: ['/igrejas.page-C.js'] },
-    ],
-  };
-
-  /** A repeat visit of a browser whose idle moments come at once, and the worker's updates. */
-  function setUp() {
-    const versionUpdates = new Subject<{ type: string }>();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ApplicationRef, useValue: { whenStable: () => Promise.resolve() } },
-        { provide: SwUpdate, useValue: { isEnabled: true, versionUpdates } },
-      ],
-    });
-    const steps: string[] = [];
-    const host: WarmHost = {
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      requestIdleCallback: (callback) => setTimeout(callback) as unknown as number,
-      fetch: (url) => {
-        steps.push(url);
-        return Promise.resolve({ ok: true, json: () => Promise.resolve(MANIFEST) });
-      },
-      controlled: () => Promise.resolve(),
-      controlledFromStart: true,
-      hidden: () => false,
-      shown: () => new Promise(() => undefined),
-      moduleFrame: () => {
-        steps.push('open');
-        return Promise.resolve({
-          run: (url) => {
-            steps.push(`run ${url}`);
-            return Promise.resolve(true);
-          },
-          close: () => steps.push('close'),
-        });
-      },
-    };
-    const startUp = TestBed.inject(StartUp);
-    startUp.serviceWorkerStart({ setTimeout: (callback) => setTimeout(callback) }, () => host);
-    startUp.firstScreenShown();
-    return { steps, versionUpdates };
-  }
-
-  const READIED = [
-    'ngsw.json',
-    'open',
-    'run /main-A.js',
-    'run /chunk-S.js',
-    'run /igrejas.page-C.js',
-    'close',
-  ];
-
-  it("runs the new version's modules in a frame, one readying after the other", async () => {
-    const { steps, versionUpdates } = setUp();
-    await vi.waitFor(() => expect(steps).toEqual(['ngsw.json', '/igrejas.page-C.js']));
-
-    versionUpdates.next({ type: 'VERSION_DETECTED' });
-    versionUpdates.next({ type: 'VERSION_READY' });
-    versionUpdates.next({ type: 'VERSION_READY' });
-    await vi.waitFor(() => expect(steps).toHaveLength(2 + 2 * READIED.length));
-    expect(steps).toEqual(['ngsw.json', '/igrejas.page-C.js', ...READIED, ...READIED]);
   });
 });
 

@@ -203,7 +203,6 @@ async function runInFrame(host: WarmHost, frame: ModuleFrame, urls: string[]): P
 }
 
 /**
-/**
  * A build file's name without the hash of its content that the build puts in it
  * (`main-LSZP4OQ5.js` → `main.js`): the same in every version.
  */
