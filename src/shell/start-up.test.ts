@@ -160,6 +160,19 @@ describe('warmUp', () => {
     ],
   };
 
+  /** What readying `MANIFEST`'s new code asks for, in order. */
+  const NEW_CODE_STEPS = [
+    'ngsw.json',
+    'open',
+    'run /main-A.js',
+    'run /chunk-S.js',
+    'run /igrejas.page-C.js',
+    'run /chunk-B.js',
+    // The pictures are no code: asked for.
+    '/assets/img/a.png',
+    'close',
+  ];
+
   /**
    * A browser whose worker, idle moments and visibility the test moves by hand; on a repeat visit
    * (the worker controlled the page from its load) unless `firstServed`.
@@ -292,17 +305,7 @@ describe('warmUp', () => {
     expect(b.ran()).toEqual(['run /main-A.js', 'run /chunk-S.js']);
     await b.idleMoments(8);
     await expect(done).resolves.toBe(3);
-    expect(b.asked).toEqual([
-      'ngsw.json',
-      'open',
-      'run /main-A.js',
-      'run /chunk-S.js',
-      'run /igrejas.page-C.js',
-      'run /chunk-B.js',
-      // The pictures are no code: asked for.
-      '/assets/img/a.png',
-      'close',
-    ]);
+    expect(b.asked).toEqual(NEW_CODE_STEPS);
   });
 
   it.each([
@@ -402,17 +405,7 @@ describe('warmUp', () => {
     versionUpdates.next({ type: 'VERSION_READY' });
     versionUpdates.next({ type: 'VERSION_READY' });
     await b.idleMoments(20);
-    const readying = [
-      'ngsw.json',
-      'open',
-      'run /main-A.js',
-      'run /chunk-S.js',
-      'run /igrejas.page-C.js',
-      'run /chunk-B.js',
-      '/assets/img/a.png',
-      'close',
-    ];
-    expect(b.asked).toEqual([...repeatVisit, ...readying, ...readying]);
+    expect(b.asked).toEqual([...repeatVisit, ...NEW_CODE_STEPS, ...NEW_CODE_STEPS]);
   });
 
   it('starts after the worker is registered, and not at all where no worker can run', async () => {
