@@ -1,6 +1,14 @@
 import { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -176,6 +184,30 @@ test.describe('a district hosting the app as the README says', () => {
   });
 });
 
+/**
+ * The new names of a build whose entry `entry` becomes `renamedEntry`: the entry's, and a new one
+ * for each script that imports a renamed script, as a build names a file by its content.
+ */
+function newVersionNames(dir: string, entry: string, renamedEntry: string): Map<string, string> {
+  const renamed = new Map([[entry, renamedEntry]]);
+  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const name of scripts) {
+      if (renamed.has(name)) continue;
+      const code = readFileSync(join(dir, name), 'utf8');
+      if ([...renamed.keys()].some((old) => code.includes(`./${old}`))) {
+        renamed.set(
+          name,
+          name.replace(/-[\w-]{8}\.js$/, `-NV${String(renamed.size).padStart(6, '0')}.js`),
+        );
+        grew = true;
+      }
+    }
+  }
+  return renamed;
+}
+
 test.describe('a new version published while the installed web app is open', () => {
   test('offers "Nova versão disponível"; its button reloads into the new version', async ({
     browser,
@@ -191,17 +223,24 @@ test.describe('a new version published while the installed web app is open', () 
       await expect(title(page)).toHaveText('Home');
       await installed(page);
 
-      // A new build: another index.html and another name for its entry, and the worker's
-      // manifest made for it.
+      // A new build: another index.html, another name for its entry and for every chunk that
+      // imports a renamed file (a file's name follows its content), and the worker's manifest
+      // made for it.
       const index = join(hosted.dir, 'index.html');
       const oldIndex = readFileSync(index, 'utf8');
-      const entry = /main-[A-Z0-9]{8}\.js/.exec(oldIndex)?.[0] ?? '';
-      cpSync(join(hosted.dir, entry), join(hosted.dir, 'main-NOVAVER2.js'));
+      const entry = /main-[\w-]{8}\.js/.exec(oldIndex)?.[0] ?? '';
+      const renamed = newVersionNames(hosted.dir, entry, 'main-NOVAVER2.js');
+      const withNewNames = (text: string) =>
+        [...renamed].reduce((next, [from, to]) => next.replaceAll(from, to), text);
+      for (const [from, to] of renamed) {
+        writeFileSync(
+          join(hosted.dir, to),
+          withNewNames(readFileSync(join(hosted.dir, from), 'utf8')),
+        );
+      }
       writeFileSync(
         index,
-        oldIndex
-          .replaceAll(entry, 'main-NOVAVER2.js')
-          .replace('</body>', '<!-- versão nova --></body>'),
+        withNewNames(oldIndex).replace('</body>', '<!-- versão nova --></body>'),
       );
       execFileSync(process.execPath, [
         'node_modules/@angular/service-worker/ngsw-config.js',
@@ -219,13 +258,14 @@ test.describe('a new version published while the installed web app is open', () 
       });
       const notice = page.locator('.aviso-do-app');
       await expect(notice).toContainText('Nova versão disponível', { timeout: 20_000 });
-      // The new version's modules run in a hidden frame, for the start that will run them; its
-      // entry does not: it would start a second app there.
+      // The new version's modules run in a hidden frame, for the start that will run them, its
+      // entry among them; no second app starts there.
       await expect
-        // The screens' run after the start's, the entry's turn among them.
+        // The screens' run after the start's.
         .poll(() => fromFrame.some((path) => /\.page-[\w-]+\.js$/.test(path)), { timeout: 20_000 })
         .toBe(true);
-      expect(fromFrame.filter((path) => path.includes('/main-'))).toEqual([]);
+      expect(fromFrame).toContain('/main-NOVAVER2.js');
+      expect(fromFrame.filter((path) => !path.endsWith('.js'))).toEqual([]);
       await expect(await page.content()).not.toContain('versão nova');
       await notice.getByRole('button', { name: 'Recarregar' }).click();
       await expect(title(page)).toHaveText('Home');

@@ -287,8 +287,8 @@ test.describe('notes kept', () => {
         () =>
           pending.size === 0 &&
           Date.now() - lastActivity > 500 &&
-          finished.some((url) => /\/notas\.page-\w+\.js$/.test(url)) &&
-          finished.some((url) => /\/ion-textarea\.entry-\w+\.js$/.test(url)),
+          finished.some((url) => /\/notas\.page-[\w-]+\.js$/.test(url)) &&
+          finished.some((url) => /\/ion-textarea\.entry-[\w-]+\.js$/.test(url)),
       )
       .toBe(true);
     await context.setOffline(true);

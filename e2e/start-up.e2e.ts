@@ -1,4 +1,4 @@
-import { Page, Request } from '@playwright/test';
+import { APIRequestContext, Page, Request } from '@playwright/test';
 import sharp from 'sharp';
 import { expectErrorAlert } from './support/feeds';
 import { test, expect, FEEDS } from './support/fixtures';
@@ -103,7 +103,7 @@ test.describe('settings', () => {
       // The app's script held back: the settings are on their way all the same.
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/main-\w+\.js$/, async (route) => {
+      await page.route(/\/main-[\w-]+\.js$/, async (route) => {
         await held;
         await route.fallback();
       });
@@ -128,12 +128,21 @@ test.describe('first download', () => {
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-      // The build's own 10 links are in the page's markup; the list's ~40 come as one batch.
+      // The build's list leaves its template for the head as one batch.
       new MutationObserver(() => {
-        const links = document.head?.querySelectorAll('link[rel="modulepreload"]').length ?? 0;
-        if (links > 20 && seen.framesAtLinks < 0) seen.framesAtLinks = seen.frames;
+        const list = document.getElementById('first-screen-modules') as HTMLTemplateElement | null;
+        if (list && list.content.childElementCount === 0 && seen.framesAtLinks < 0) {
+          seen.framesAtLinks = seen.frames;
+        }
       }).observe(document, { childList: true, subtree: true });
     });
+  }
+
+  /** The modules of one of the build's lists in index.html (`first-screen-modules`…). */
+  async function builtList(request: APIRequestContext, id: string): Promise<string[]> {
+    const html = await (await request.get('/index.html')).text();
+    const list = new RegExp(`<template id="${id}">(.*?)</template>`, 's').exec(html)?.[1] ?? '';
+    return [...list.matchAll(/href="([^"]+)"/g)].map((match) => match[1]);
   }
 
   async function modules(page: Page) {
@@ -153,13 +162,17 @@ test.describe('first download', () => {
   test('the home asks for the rest of its modules once its picture is on screen, each once', async ({
     app,
     page,
+    request,
   }) => {
     await watchLinks(page);
     await app.start();
     const { framesAtLinks, linked, fetched } = await modules(page);
-    // The build links 10; the rest of the first download joins them after the first frame.
-    expect(linked.length).toBeGreaterThan(40);
-    expect(linked).toEqual(expect.arrayContaining([expect.stringMatching(/^ion-app_8\.entry-/)]));
+    // The first download's list joins the page after the first frame.
+    const firstScreen = await builtList(request, 'first-screen-modules');
+    expect(firstScreen).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^ion-app_8\.entry-/)]),
+    );
+    expect(linked).toEqual(expect.arrayContaining(firstScreen));
     expect(framesAtLinks).toBeGreaterThanOrEqual(1);
     expect(fetched.filter((file, i) => fetched.indexOf(file) !== i)).toEqual([]);
     for (const file of linked) expect(fetched).toContain(file);
@@ -169,6 +182,7 @@ test.describe('first download', () => {
     test(`a deep link to #/${segment}, with no picture to paint, asks for them and for its screen's own at once`, async ({
       app,
       page,
+      request,
     }) => {
       await watchLinks(page);
       await page.addInitScript(() =>
@@ -183,7 +197,12 @@ test.describe('first download', () => {
         () => (window as unknown as { linkedAtParse: string[] }).linkedAtParse,
       );
       const { linked, fetched } = await modules(page);
-      expect(linked.length).toBeGreaterThan(50);
+      expect(linked).toEqual(
+        expect.arrayContaining([
+          ...(await builtList(request, 'first-screen-modules')),
+          ...(await builtList(request, `screen-modules-${segment}`)),
+        ]),
+      );
       expect(linkedAtParse).toEqual(linked);
       // The screen's chunk and its toolkit components, which the app would find only once it runs.
       expect(linked).toEqual(
@@ -209,7 +228,7 @@ test.describe('first download', () => {
     // The screen's chunk held: what comes meanwhile was asked for with it, not found in it.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/igrejas\.page-\w+\.js$/, async (route) => {
+    await page.route(/\/igrejas\.page-[\w-]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });
@@ -258,7 +277,7 @@ test.describe('deep link', () => {
     const requested: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
-      if (/\.entry-\w+\.js$|\.page-\w+\.js$/.test(pathname) || pathname === FEEDS.igrejas) {
+      if (/\.entry-[\w-]+\.js$|\.page-[\w-]+\.js$/.test(pathname) || pathname === FEEDS.igrejas) {
         requested.push(pathname.slice(1));
       }
     });
@@ -331,7 +350,7 @@ test.describe('service worker on a first visit', () => {
     }
   });
 
-  test("once installed, runs the start's modules in a hidden frame, all but the page's own, then the kept screens", async ({
+  test("once installed, runs the start's modules in a hidden frame, its entry too but no app, then the kept screens", async ({
     app,
     page,
     request,
@@ -357,25 +376,18 @@ test.describe('service worker on a first visit', () => {
     });
     await app.start();
     const paths = () => fromFrame.map((entry) => entry.path);
-    const own = await page.evaluate(() =>
-      [...document.querySelectorAll('script[src]')].map(
-        (script) => new URL((script as HTMLScriptElement).src).pathname,
-      ),
-    );
-    expect(own).toEqual(
-      expect.arrayContaining(['/pre-paint.js', expect.stringMatching(/^\/main-/)]),
-    );
-    const start = group('shell').filter((url) => url.endsWith('.js') && !own.includes(url));
+    const start = group('shell').filter((url) => url.endsWith('.js') && url !== '/pre-paint.js');
+    expect(start).toEqual(expect.arrayContaining([expect.stringMatching(/^\/main-/)]));
     await expect.poll(paths, { timeout: 15_000 }).toEqual(expect.arrayContaining(start));
     const screens = group('screens').filter((url) => url.endsWith('.js'));
     await expect
       .poll(paths, { timeout: 25_000, intervals: [500] })
       .toEqual(expect.arrayContaining(screens));
     await expect(page.locator('iframe')).toHaveCount(0);
-    // Scripts only, each from the worker's copy; the page's own scripts, the settings and the
-    // feeds never: no app started there.
+    // Scripts only, each from the worker's copy; the first paint's script, the settings and the
+    // feeds never: no app started there, though its entry ran.
     expect(fromFrame.filter((entry) => entry.type !== 'script' || !entry.worker)).toEqual([]);
-    for (const url of own) expect(paths()).not.toContain(url);
+    expect(paths()).not.toContain('/pre-paint.js');
     expect(new Set(paths()).size).toBe(paths().length);
     await expect(app.title()).toHaveText('Home');
 

@@ -61,7 +61,7 @@ export function createWwwServer({
     const type = extname(path);
     const headers = { ...extra, 'Content-Type': TYPES[type] ?? 'application/octet-stream' };
     // Hashed bundles may be cached; the shell, settings and service worker files must not be.
-    headers['Cache-Control'] = /-[A-Z0-9]{8}\.(js|css)$/.test(path)
+    headers['Cache-Control'] = /-[\w-]{8}\.(js|css)$/.test(path)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
     const gzip =

@@ -10,6 +10,14 @@ describe('the build server', () => {
   writeFileSync(join(root, 'index.html'), '<p>app</p>');
   writeFileSync(join(root, 'settings.json'), '{"from":"build"}');
   writeFileSync(join(root, 'main-ABCDEFGH.js'), 'code');
+  for (const name of [
+    'chunk-s2-wdmY4.js',
+    'styles-B5XJ4C64.css',
+    'pre-paint.js',
+    'ngsw-worker.js',
+  ]) {
+    writeFileSync(join(root, name), 'code');
+  }
   const server = createWwwServer({
     root,
     port: 0,
@@ -27,6 +35,20 @@ describe('the build server', () => {
     assert.equal(await answer.text(), '{"from":"bench"}');
     assert.match(answer.headers.get('content-type'), /^application\/json/);
     assert.equal(answer.headers.get('cache-control'), 'no-cache');
+  });
+
+  it('lets only the files named by their content be kept for a year', async () => {
+    for (const [name, caching] of [
+      ['main-ABCDEFGH.js', 'public, max-age=31536000, immutable'],
+      // The build's merged chunks: hashes of both cases, with - and _.
+      ['chunk-s2-wdmY4.js', 'public, max-age=31536000, immutable'],
+      ['styles-B5XJ4C64.css', 'public, max-age=31536000, immutable'],
+      ['pre-paint.js', 'no-cache'],
+      ['ngsw-worker.js', 'no-cache'],
+    ]) {
+      const answer = await fetch(`${origin}/${name}`);
+      assert.equal(answer.headers.get('cache-control'), caching, name);
+    }
   });
 
   it('serves every other path from the build as before', async () => {

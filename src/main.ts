@@ -50,8 +50,12 @@ async function start(): Promise<void> {
     .subscribe(() => loadMapClient());
 }
 
-start().catch((error: unknown) => {
-  // Never leave a picture of the home over an app that did not start.
-  void takeDownPrePaint();
-  console.error(error);
-});
+// Only the app's page starts it. The screens' chunks import this module too, and the hidden
+// frame that runs them ahead of the next start has no root element (src/shell/start-up.ts).
+if (document.querySelector('app-root')) {
+  start().catch((error: unknown) => {
+    // Never leave a picture of the home over an app that did not start.
+    void takeDownPrePaint();
+    console.error(error);
+  });
+}

@@ -59,16 +59,16 @@ test.describe('in WebKit', () => {
     }) => {
       const phone = phones.webkit;
       await phone.open(hash);
-      // The build's 10 links, and the ~40 of its list that the picture's script puts in.
+      // The build's list, which the picture's script moves from its template to the head.
       await phone.waitFor(
-        `document.head.querySelectorAll('link[rel="modulepreload"]').length > 40`,
+        `document.getElementById('first-screen-modules').content.childElementCount === 0`,
         'os links do primeiro download',
       );
       expect(
         await phone.evaluate<number>(
-          `document.getElementById('first-screen-modules').content.childElementCount`,
+          `document.head.querySelectorAll('link[rel="modulepreload"]').length`,
         ),
-      ).toBe(0);
+      ).toBeGreaterThan(0);
       // By a link, the screen's own modules too, and no other screen's.
       expect(
         await phone.evaluate<string[]>(

@@ -13,7 +13,6 @@ import {
   afterFirstScreen,
   browserWarmHost,
   keepSettings,
-  unversionedName,
   warmUp,
 } from './start-up';
 
@@ -443,18 +442,5 @@ describe('browserWarmHost', () => {
 
   it('is none where no worker can run', () => {
     expect(browserWarmHost({ navigator: {} } as unknown as Window)).toBeUndefined();
-  });
-});
-
-describe('unversionedName', () => {
-  it.each([
-    ['/main-LSZP4OQ5.js', 'main.js'],
-    ['http://127.0.0.1:4200/main-4BA7INE2.js', 'main.js'],
-    ['/ion-item_8.entry-NGNQO6G7.js', 'ion-item_8.entry.js'],
-    // No hash of the build: the name stays whole.
-    ['/pre-paint.js', 'pre-paint.js'],
-    ['/chunk-S.js', 'chunk-S.js'],
-  ])('%s is %s', (url, name) => {
-    expect(unversionedName(url)).toBe(name);
   });
 });

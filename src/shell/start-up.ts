@@ -203,24 +203,16 @@ async function runInFrame(host: WarmHost, frame: ModuleFrame, urls: string[]): P
 }
 
 /**
- * A build file's name without the hash of its content that the build puts in it
- * (`main-LSZP4OQ5.js` → `main.js`): the same in every version.
- */
-export function unversionedName(url: string): string {
-  const path = new URL(url, 'http://host/').pathname;
-  return path.slice(path.lastIndexOf('/') + 1).replace(/-[A-Z0-9]{8}(\.js)$/, '$1');
-}
-
-/**
  * An empty, hidden frame of the page (`srcdoc`: no document of its own to fetch, and the page's
  * security policy holds in it). It is a client of the page's worker, so its modules come from the
- * worker's copies. The page's own scripts, in this version or another, are not run there: its
- * entry would start a second app.
+ * worker's copies. It has no root element of the app, so the app's entry, run there as every
+ * screen's chunk imports it, starts nothing. The page's classic scripts (its first paint's) are
+ * no modules, and would do their work for the page there: they are left out.
  */
 export function openModuleFrame(doc: Document): Promise<ModuleFrame> {
-  const own = new Set(
-    [...doc.querySelectorAll<HTMLScriptElement>('script[src]')].map((script) =>
-      unversionedName(script.src),
+  const classic = new Set(
+    [...doc.querySelectorAll<HTMLScriptElement>('script[src]:not([type="module"])')].map(
+      (script) => script.src,
     ),
   );
   const frame = doc.createElement('iframe');
@@ -236,7 +228,7 @@ export function openModuleFrame(doc: Document): Promise<ModuleFrame> {
             new Promise<boolean>((settle) => {
               const href = new URL(url, doc.baseURI).href;
               const head = frame.contentDocument?.head;
-              if (own.has(unversionedName(href))) return settle(true);
+              if (classic.has(href)) return settle(true);
               if (!head) return settle(false);
               const script = head.ownerDocument.createElement('script');
               script.type = 'module';
