@@ -217,6 +217,49 @@ test.describe('lists of a long feed', () => {
   }
 
   for (const screen of SCREENS) {
+    test(`${screen.hash}: opened by its link, its first frame makes the cards that fill the screen and no more`, async ({
+      app,
+    }) => {
+      const items = feed(screen.kind, app.server.origin, 300).map((record) => ({
+        ...record,
+        img: `${app.server.origin}/velmora_quelmar/img/evento-1.jpg`,
+      }));
+      app.server.setRoute(screen.feed, { json: { items } });
+      await app.page.addInitScript(() => {
+        const seen = window as unknown as { __firstCards: number };
+        const count = () => {
+          const cards = document.querySelectorAll('app-step-list ion-card').length;
+          if (cards) seen.__firstCards = cards;
+          else requestAnimationFrame(count);
+        };
+        requestAnimationFrame(count);
+      });
+      await app.start(screen.hash);
+      await expect(app.activePage().locator('app-step-list ion-card').first()).toBeVisible();
+      const first = await app.page.evaluate(
+        () => (window as unknown as { __firstCards: number }).__firstCards,
+      );
+      // Laid out now (drawn by the toolkit, each picture's space kept), those first cards reach
+      // the bottom of the screen, and none of them lies wholly below it.
+      const tops = await app
+        .activePage()
+        .locator('app-step-list ion-card')
+        .evaluateAll(
+          (cards, n) => cards.slice(0, n).map((card) => card.getBoundingClientRect().top),
+          first,
+        );
+      const lastBottom = await app
+        .activePage()
+        .locator('app-step-list ion-card')
+        .nth(first - 1)
+        .evaluate((card) => card.getBoundingClientRect().bottom);
+      const screenHeight = app.page.viewportSize()!.height;
+      expect(lastBottom).toBeGreaterThanOrEqual(screenHeight);
+      expect(tops.filter((top) => top >= screenHeight)).toEqual([]);
+    });
+  }
+
+  for (const screen of SCREENS) {
     test(`${screen.hash}: a card keeps its picture's space before it arrives, none if it fails`, async ({
       app,
     }) => {

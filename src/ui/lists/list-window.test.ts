@@ -1,4 +1,4 @@
-import { FIRST_GUESS_PX, ListWindow } from './list-window';
+import { FIRST_GUESS_PX, ListWindow, PHOTO_CARD_GUESS_PX } from './list-window';
 
 const SCREEN = { height: 800, behind: 0, ahead: 0 };
 
@@ -56,6 +56,8 @@ describe('ListWindow', () => {
   it('guesses the height of a card never drawn from those measured, and a first guess before', () => {
     const window = new ListWindow();
     expect(window.heightOf(5)).toBe(FIRST_GUESS_PX);
+    window.firstGuessPx = PHOTO_CARD_GUESS_PX;
+    expect(window.heightOf(5)).toBe(PHOTO_CARD_GUESS_PX);
     window.measure(0, 100);
     window.measure(1, 300);
     expect(window.heightOf(5)).toBe(200);

@@ -32,7 +32,18 @@ export interface WindowRange {
 /** The guess for a card never drawn, before any card was measured. */
 export const FIRST_GUESS_PX = 300;
 
+/**
+ * The same guess for a card with a photo at a phone's width (the churches' 500–535 px, the
+ * agenda's ~450, the events' 540–600): two of them fill the screen below the search. Guessed at
+ * 300 px, the church list made 4 cards for its first frame where 2 show; with 500, 11 visits
+ * each at CPU 4x, #/igrejas answered the tap in 497 ms instead of 527 (repeat visit 515 instead
+ * of 535, the next one 489 instead of 537; the reference app 489, 486, 485).
+ */
+export const PHOTO_CARD_GUESS_PX = 500;
+
 export class ListWindow {
+  /** The height of a card never drawn, before any card was measured. */
+  firstGuessPx = FIRST_GUESS_PX;
   private heights: number[] = [];
   private measuredSum = 0;
   private measuredCount = 0;
@@ -69,7 +80,7 @@ export class ListWindow {
   }
 
   private guess(): number {
-    return this.measuredCount ? this.measuredSum / this.measuredCount : FIRST_GUESS_PX;
+    return this.measuredCount ? this.measuredSum / this.measuredCount : this.firstGuessPx;
   }
 
   /**

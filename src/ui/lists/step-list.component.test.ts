@@ -62,7 +62,13 @@ const rect = (top: number, height: number) =>
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content>
-      <app-step-list [items]="items()" [first]="20" [step]="5" [restart]="restart()">
+      <app-step-list
+        [items]="items()"
+        [first]="20"
+        [step]="5"
+        [restart]="restart()"
+        [photoCards]="photoCards()"
+      >
         <ng-template [stepCard]="items()" let-name let-i="index">
           <p class="card">
             {{ i }}:{{ name }}
@@ -78,6 +84,7 @@ const rect = (top: number, height: number) =>
 class HostComponent {
   readonly items = signal<readonly string[]>([]);
   readonly restart = signal(true);
+  readonly photoCards = signal(false);
 }
 
 describe('StepList', () => {
@@ -182,18 +189,26 @@ describe('StepList', () => {
     expect(cards()).toHaveLength((SCREEN_PX + STEP_AHEAD_PX) / 100);
   });
 
-  it('does not take a card for its height before its toolkit components have drawn themselves', async () => {
-    fixture.componentInstance.items.set(names(1000).map((name) => `${name} ion`));
-    fixture.detectChanges();
-    await frame();
-    await frame();
+  it.each([
     // Measured at 10 px, eighty cards would be made for the screen; guessed at 300, three.
-    expect(cards()).toHaveLength(3);
-    for (const note of el().querySelectorAll('ion-note')) note.classList.add('hydrated');
-    await scrollTo(0);
-    await frame();
-    expect(cards()).toHaveLength(8);
-  });
+    [false, 3],
+    // Cards with a photo are guessed at 500 px: two fill the screen.
+    [true, 2],
+  ])(
+    'does not take a card for its height before its toolkit components have drawn themselves (photo cards: %s)',
+    async (photoCards, first) => {
+      fixture.componentInstance.photoCards.set(photoCards);
+      fixture.componentInstance.items.set(names(1000).map((name) => `${name} ion`));
+      fixture.detectChanges();
+      await frame();
+      await frame();
+      expect(cards()).toHaveLength(first);
+      for (const note of el().querySelectorAll('ion-note')) note.classList.add('hydrated');
+      await scrollTo(0);
+      await frame();
+      expect(cards()).toHaveLength(8);
+    },
+  );
 
   it('where the browser has no idle moments (WebKit), pauses before drawing more', async () => {
     window.requestIdleCallback = undefined as unknown as typeof window.requestIdleCallback;

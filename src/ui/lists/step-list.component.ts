@@ -13,13 +13,14 @@ import {
   TemplateRef,
   ViewChild,
   ViewContainerRef,
+  booleanAttribute,
   computed,
   inject,
   input,
   signal,
 } from '@angular/core';
 import { idleMoment } from '../../core/idle';
-import { ListWindow, WindowRange } from './list-window';
+import { FIRST_GUESS_PX, ListWindow, PHOTO_CARD_GUESS_PX, WindowRange } from './list-window';
 
 /** Records given a place at first: every record of a district's usual feed. */
 export const FIRST_CARDS = 20;
@@ -224,6 +225,8 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
   readonly first = input(FIRST_CARDS);
   readonly step = input(CARDS_PER_STEP);
   readonly aheadPx = input(STEP_AHEAD_PX);
+  /** Cards with a photo: taller, so the first frame draws fewer of them (`PHOTO_CARD_GUESS_PX`). */
+  readonly photoCards = input(false, { transform: booleanAttribute });
 
   @ContentChild(StepCard, { static: true }) protected card!: StepCard<T>;
   @ViewChild('window', { static: true }) private windowRef!: ElementRef<HTMLElement>;
@@ -284,6 +287,7 @@ export class StepListComponent<T> implements OnChanges, OnInit, OnDestroy {
     this.ownList = !this.host.parentElement?.closest('ion-list, [role="list"]');
     // Without the toolkit's scrolling area (unit tests) the first records are drawn and no more.
     this.unscrolled = !this.host.closest('ion-content') || !customElements.get('ion-content');
+    this.window.firstGuessPx = this.photoCards() ? PHOTO_CARD_GUESS_PX : FIRST_GUESS_PX;
     this.reached = Math.min(this.first(), this.all().length);
     this.range.set(this.compute());
     this.updateSoon();
