@@ -275,7 +275,7 @@ export function browserWarmHost(win: Window = window): WarmHost | undefined {
         };
         doc.addEventListener('visibilitychange', check);
       }),
-    // Without idle callbacks (WebKit), ~160 modules would run on guessed pauses, for a gain
+    // Without idle callbacks (WebKit), ~120 modules would run on guessed pauses, for a gain
     // measured in Chromium only.
     moduleFrame: idle ? () => openModuleFrame(doc) : undefined,
   };
