@@ -85,4 +85,48 @@ test.describe('a list and its requests', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(feed.count()).toBe(1);
   });
+
+  // The feed is on its way while the screen's code still is: only the request made ahead can
+  // reach the feed while that code is held.
+  for (const [hash, entry, feedPath, code] of [
+    ['#/igrejas', 'Igrejas', FEEDS.igrejas, /\/igrejas\.page-[\w-]+\.js$/],
+    ['#/eventos', 'Eventos', FEEDS.eventos, /\/eventos\.page-[\w-]+\.js$/],
+    [
+      '#/agenda-distrital',
+      'Agenda Distrital',
+      FEEDS.agenda,
+      /\/agenda-distrital\.page-[\w-]+\.js$/,
+    ],
+  ] as const) {
+    for (const way of ['link', 'menu'] as const) {
+      test(`${entry}, opened by its ${way}, asks for its feed with the screen's code, once`, async ({
+        app,
+        page,
+      }) => {
+        const feed = heldFeed(app, feedPath);
+        let releaseCode!: () => void;
+        const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+        await page.route(code, async (route) => {
+          await codeHeld;
+          await route.continue();
+        });
+        if (way === 'link') {
+          await page.goto(`/${hash}`);
+        } else {
+          await app.start();
+          await app.openMenu();
+          await page.locator('ion-menu .menu-pages ion-item', { hasText: entry }).click();
+        }
+        await expect.poll(feed.count).toBe(1);
+        releaseCode();
+        feed.answer(0, ['Primeira', 'Segunda']);
+        await expect(app.activePage().locator('ion-card .nome')).toHaveText([
+          'Primeira',
+          'Segunda',
+        ]);
+        await nextFrame(page);
+        expect(feed.count()).toBe(1);
+      });
+    }
+  }
 });

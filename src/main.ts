@@ -1,6 +1,7 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './shell/app.module';
-import { pageForHash } from './core/navigation/page-entry';
+import { pageForHash, rootForHash } from './core/navigation/page-entry';
+import { EarlyAnswers } from './data/early-answers';
 import { PAGES } from './shell/page-registry';
 import { takeDownPrePaint } from './shell/pre-paint';
 import { AppSettings } from './core/settings/app-settings';
@@ -34,12 +35,17 @@ async function start(): Promise<void> {
     renderSettingsProblem(document, describeSettingsProblem(result), retry);
     return;
   }
+  // The screen's own document too, while its code still arrives (it takes the answer as it enters).
+  const earlyAnswers = new EarlyAnswers(fetch.bind(window));
+  const firstRequest = rootForHash(PAGES, location.hash)?.firstRequest?.(result.settings);
+  if (firstRequest) earlyAnswers.ask(firstRequest);
   startMapClient(result.settings.serviceApiKey, console.log);
   registerToolkitElements();
   // The app starts in the next task: two shorter stretches of work instead of one long one.
   await new Promise((resolve) => setTimeout(resolve));
   const app = await platformBrowser([
     { provide: AppSettings, useValue: result.settings },
+    { provide: EarlyAnswers, useValue: earlyAnswers },
   ]).bootstrapModule(AppModule);
   // The map screen's provider scripts, loaded while the first screen still starts, compete with
   // it for the network and the main thread (a 150 kB stand-in for them, CPU 4x: the home answered

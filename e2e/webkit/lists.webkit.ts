@@ -78,6 +78,8 @@ test.describe('in WebKit, a long list', () => {
     await phone.open('#/eventos');
     await phone.waitFor(firstCardShown, 'o primeiro card na tela');
     expect((await phone.evaluate<string[]>(names))[0]).toBe('Evento 1');
+    // Asked for while the screen's code loaded, and the screen took that answer: one request.
+    expect(server.count(FEEDS.eventos)).toBe(1);
 
     const last = `Evento ${RECORDS}`;
     expect(await scrollTo(phone, last)).toBe(last);

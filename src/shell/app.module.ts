@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   NgModule,
@@ -14,6 +14,7 @@ import { MyApp } from './my-app';
 import { providePageRegistry } from './page-registry';
 import { StartUp } from './start-up';
 import { provideToolkit } from '../core/toolkit/toolkit';
+import { earlyAnswersInterceptor } from '../data/early-answers';
 
 @NgModule({
   declarations: [MyApp],
@@ -23,7 +24,7 @@ import { provideToolkit } from '../core/toolkit/toolkit';
     provideToolkit(),
     provideZonelessChangeDetection(),
     // The fetch backend: only it can keep remote documents out of the HTTP cache.
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([earlyAnswersInterceptor])),
     providePageRegistry(),
     providePlatformPorts(),
     // The web app starts offline from its cached shell; the installed app's files are local already.

@@ -23,6 +23,7 @@ import { takeDownPrePaint } from './pre-paint';
 import { BackNavigation, closeMenu } from './back-navigation';
 import { PAGE_REGISTRY, findPage, rootForHash } from '../core/navigation/page-entry';
 import { AppSettings } from '../core/settings/app-settings';
+import { EarlyAnswers } from '../data/early-answers';
 import { AppNotice } from '../core/app-notice';
 import { ScreenFocus } from './screen-focus';
 import { StartUp } from './start-up';
@@ -51,6 +52,7 @@ export class MyApp implements AfterViewInit {
   private readonly startUp = inject(StartUp);
   readonly notice = inject(AppNotice);
   private readonly ads = inject(AdSdk);
+  private readonly earlyAnswers = inject(EarlyAnswers, { optional: true });
 
   /** The consent SDK asks for a way back to the person's advertising choices ("Privacidade"). */
   readonly privacyOptionsRequired = this.ads.privacyOptionsRequired;
@@ -134,6 +136,9 @@ export class MyApp implements AfterViewInit {
   }
 
   openPage(page: MenuEntry): void {
+    // The screen's feed is on its way while the menu closes and the screen opens.
+    const address = findPage(this.registry, page.component).firstRequest?.(this.settings);
+    if (address) this.earlyAnswers?.ask(address);
     void closeMenu(this.menu);
     void this.navigation.setRoot(page.component);
   }

@@ -1,4 +1,14 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import { findPage, pageForHash, rootForHash } from '../core/navigation/page-entry';
+import { AppSettings } from '../core/settings/app-settings';
+import {
+  AgendaProvider,
+  EventosRecentesProvider,
+  FeedSource,
+  IgrejasProvider,
+} from '../data/feeds';
+import { testSettings } from '../testing/fakes';
 import { PAGES } from './page-registry';
 
 describe('page registry', () => {
@@ -53,5 +63,24 @@ describe('page registry', () => {
     ['#/nada', undefined],
   ])('starts the deep link %j on %s', (hash, name) => {
     expect(rootForHash(PAGES, hash)?.name).toBe(name);
+  });
+
+  // Asked for ahead of a screen that then asks for something else, it would be asked twice.
+  it.each([
+    ['IgrejasPage', () => TestBed.inject(IgrejasProvider).getIgrejasList()],
+    ['EventosPage', () => TestBed.inject(EventosRecentesProvider).getListEventos()],
+    ['AgendaDistritalPage', () => TestBed.inject(AgendaProvider).getAgendaDistrito()],
+  ] as const)('has %s ask ahead for the feed it loads as it is entered', (name, source) => {
+    const settings = testSettings();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), { provide: AppSettings, useValue: settings }],
+    });
+    const loaded: FeedSource<unknown> = source();
+    expect(findPage(PAGES, name).firstRequest?.(settings)).toBe(loaded.address);
+  });
+
+  it('asks ahead only for the screens that load a feed as they are entered', () => {
+    const asking = PAGES.filter((page) => page.firstRequest).map((page) => page.name);
+    expect(asking).toEqual(['IgrejasPage', 'AgendaDistritalPage', 'EventosPage']);
   });
 });

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { HomePage } from '../pages/home/home.page';
 import { PAGE_REGISTRY, PageEntry } from '../core/navigation/page-entry';
+import { feedAddress } from '../data/feeds/feed-address';
 
 export const PAGES: readonly PageEntry[] = [
   { name: 'HomePage', segment: null, load: () => Promise.resolve(HomePage) },
@@ -14,17 +15,20 @@ export const PAGES: readonly PageEntry[] = [
     name: 'IgrejasPage',
     segment: 'igrejas',
     load: () => import('../pages/igrejas/igrejas.page').then((m) => m.IgrejasPage),
+    firstRequest: (settings) => feedAddress(settings, 'igrejas'),
   },
   {
     name: 'AgendaDistritalPage',
     segment: 'agenda-distrital',
     load: () =>
       import('../pages/agenda-distrital/agenda-distrital.page').then((m) => m.AgendaDistritalPage),
+    firstRequest: (settings) => feedAddress(settings, 'agenda'),
   },
   {
     name: 'EventosPage',
     segment: 'eventos',
     load: () => import('../pages/eventos/eventos.page').then((m) => m.EventosPage),
+    firstRequest: (settings) => feedAddress(settings, 'eventos'),
   },
   {
     name: 'SendEmailPage',

@@ -1,4 +1,5 @@
 import { InjectionToken, Type } from '@angular/core';
+import { AppSettings } from '../settings/app-settings';
 
 // The screens import the navigation service, so it must not import the screens: it gets their
 // table from the application module through this token.
@@ -34,6 +35,11 @@ export interface PageEntry {
    * it: a link to it opens that one instead, so no one lands on a screen with no way out.
    */
   opensFrom?: PageName;
+  /**
+   * The document the screen asks for as it is entered: an app opened on the screen asks for it as
+   * soon as the settings are known, while the screen's code is still on its way.
+   */
+  firstRequest?: (settings: AppSettings) => string;
 }
 
 export const PAGE_REGISTRY = new InjectionToken<readonly PageEntry[]>('PAGE_REGISTRY');

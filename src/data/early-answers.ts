@@ -1,0 +1,90 @@
+import { HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { finalize, from, of, switchMap, throwError } from 'rxjs';
+import { FRESH_DOWNLOAD } from './fresh-download';
+
+/** How long an answer asked for ahead stays good for the screen's own request, from the asking. */
+export const EARLY_ANSWER_KEEP_MS = 5000;
+
+/** What came back: an answer of the server, whatever its status, or no answer at all. */
+type EarlyOutcome = { status: number; statusText: string; text: string } | { failure: unknown };
+
+/** An answer asked for ahead; `cancel` stops its request, as an unsubscription stops any other. */
+export interface EarlyAnswer {
+  outcome: Promise<EarlyOutcome>;
+  cancel: () => void;
+}
+
+/**
+ * Documents asked for before the screen that wants them exists: a deep link's feed, asked for as
+ * soon as the settings are known, while the screen's code still loads. The screen's own first
+ * request of that address then takes the answer, as if it had been sent that much earlier: a
+ * failure is the screen's failure, and nothing is asked twice.
+ */
+export class EarlyAnswers {
+  private readonly asked = new Map<string, EarlyAnswer & { at: number }>();
+
+  constructor(
+    private readonly fetchFn: typeof fetch,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  /**
+   * Asks for `address` now, the way a remote document is always asked for. An answer asked for
+   * before and not taken (its screen did not open) gives way to the new one.
+   */
+  ask(address: string): void {
+    this.asked.get(address)?.cancel();
+    const stop = new AbortController();
+    const outcome = this.fetchFn(address, { ...FRESH_DOWNLOAD, signal: stop.signal })
+      .then(async (response) => ({
+        status: response.status,
+        statusText: response.statusText,
+        text: await response.text(),
+      }))
+      .catch((failure: unknown) => ({ failure }));
+    this.asked.set(address, { outcome, cancel: () => stop.abort(), at: this.now() });
+  }
+
+  /**
+   * The answer asked for ahead, to one request only, and none once it was asked for longer ago
+   * than the keep time (that request then goes out).
+   */
+  take(address: string): EarlyAnswer | undefined {
+    const early = this.asked.get(address);
+    this.asked.delete(address);
+    if (!early || this.now() - early.at > EARLY_ANSWER_KEEP_MS) return undefined;
+    return early;
+  }
+}
+
+/**
+ * Gives a text GET the answer asked for ahead, if there is one, in the HTTP client's own terms:
+ * a response, or the error the fetch backend would have raised. Any other request goes out.
+ */
+export const earlyAnswersInterceptor: HttpInterceptorFn = (request, next) => {
+  const early =
+    request.method === 'GET' && request.responseType === 'text'
+      ? inject(EarlyAnswers, { optional: true })?.take(request.urlWithParams)
+      : undefined;
+  if (!early) return next(request);
+  const url = request.urlWithParams;
+  return from(early.outcome).pipe(
+    switchMap((outcome) => {
+      if ('failure' in outcome) {
+        const error = outcome.failure;
+        return throwError(
+          () => new HttpErrorResponse({ error, status: 0, statusText: 'Unknown Error', url }),
+        );
+      }
+      const { status, statusText, text } = outcome;
+      if (status < 200 || status > 299) {
+        return throwError(() => new HttpErrorResponse({ error: text, status, statusText, url }));
+      }
+      return of(new HttpResponse({ body: text, status, statusText, url }));
+    }),
+    // Given up before the answer (the screen closed), its request stops as the screen's own would;
+    // once answered, stopping changes nothing.
+    finalize(() => early.cancel()),
+  );
+};
