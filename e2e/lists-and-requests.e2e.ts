@@ -1,7 +1,7 @@
 import { ServerResponse } from 'node:http';
 import { test, expect, FEEDS } from './support/fixtures';
 import { expectErrorAlert, loadingIndicator, pullToRefresh } from './support/feeds';
-import { answerWith } from './support/videos';
+import { PLAYLISTS, answerWith } from './support/videos';
 
 /** Answers a feed's requests in turn: each is held until the test lets it go. */
 function heldFeed(app: Parameters<typeof answerWith>[0], path: string) {
@@ -14,9 +14,10 @@ function heldFeed(app: Parameters<typeof answerWith>[0], path: string) {
   return {
     count: () => held.length,
     closed: (index: number) => held[index]?.closed ?? false,
-    answer(index: number, names: string[]) {
+    /** Answers with records of these names, as `record` writes one (a feed's by default). */
+    answer(index: number, names: string[], record = (nome: string): unknown => ({ nome })) {
       held[index].res.writeHead(200, { 'Content-Type': 'application/json' });
-      held[index].res.end(JSON.stringify({ items: names.map((nome) => ({ nome })) }));
+      held[index].res.end(JSON.stringify({ items: names.map(record) }));
     },
     fail(index: number, status: number) {
       held[index].res.writeHead(status, { 'Content-Type': 'text/plain' });
@@ -86,24 +87,50 @@ test.describe('a list and its requests', () => {
     expect(feed.count()).toBe(1);
   });
 
-  // The feed is on its way while the screen's code still is: only the request made ahead can
-  // reach the feed while that code is held.
-  for (const [hash, entry, feedPath, code] of [
-    ['#/igrejas', 'Igrejas', FEEDS.igrejas, /\/igrejas\.page-[\w-]+\.js$/],
-    ['#/eventos', 'Eventos', FEEDS.eventos, /\/eventos\.page-[\w-]+\.js$/],
+  // The list is on its way while the screen's code still is: only the request made ahead can
+  // reach the service while that code is held.
+  const feedCard = (nome: string): unknown => ({ nome });
+  const playlist = (title: string): unknown => ({ id: `PL-${title}`, snippet: { title } });
+  for (const [hash, entry, path, code, record, shown] of [
+    [
+      '#/igrejas',
+      'Igrejas',
+      FEEDS.igrejas,
+      /\/igrejas\.page-[\w-]+\.js$/,
+      feedCard,
+      'ion-card .nome',
+    ],
+    [
+      '#/eventos',
+      'Eventos',
+      FEEDS.eventos,
+      /\/eventos\.page-[\w-]+\.js$/,
+      feedCard,
+      'ion-card .nome',
+    ],
     [
       '#/agenda-distrital',
       'Agenda Distrital',
       FEEDS.agenda,
       /\/agenda-distrital\.page-[\w-]+\.js$/,
+      feedCard,
+      'ion-card .nome',
+    ],
+    [
+      '#/videos',
+      'Vídeos',
+      PLAYLISTS,
+      /\/videos\.page-[\w-]+\.js$/,
+      playlist,
+      'ion-item.playlist h2',
     ],
   ] as const) {
     for (const way of ['link', 'menu'] as const) {
-      test(`${entry}, opened by its ${way}, asks for its feed with the screen's code, once`, async ({
+      test(`${entry}, opened by its ${way}, asks for its list with the screen's code, once`, async ({
         app,
         page,
       }) => {
-        const feed = heldFeed(app, feedPath);
+        const service = heldFeed(app, path);
         let releaseCode!: () => void;
         const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
         await page.route(code, async (route) => {
@@ -117,15 +144,12 @@ test.describe('a list and its requests', () => {
           await app.openMenu();
           await page.locator('ion-menu .menu-pages ion-item', { hasText: entry }).click();
         }
-        await expect.poll(feed.count).toBe(1);
+        await expect.poll(service.count).toBe(1);
         releaseCode();
-        feed.answer(0, ['Primeira', 'Segunda']);
-        await expect(app.activePage().locator('ion-card .nome')).toHaveText([
-          'Primeira',
-          'Segunda',
-        ]);
+        service.answer(0, ['Primeira', 'Segunda'], record);
+        await expect(app.activePage().locator(shown)).toHaveText(['Primeira', 'Segunda']);
         await nextFrame(page);
-        expect(feed.count()).toBe(1);
+        expect(service.count()).toBe(1);
       });
     }
   }

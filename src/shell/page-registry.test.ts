@@ -1,13 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { findPage, pageForHash, rootForHash } from '../core/navigation/page-entry';
+import { PageName, findPage, pageForHash, rootForHash } from '../core/navigation/page-entry';
+import { Observable } from 'rxjs';
 import { AppSettings } from '../core/settings/app-settings';
-import {
-  AgendaProvider,
-  EventosRecentesProvider,
-  FeedSource,
-  IgrejasProvider,
-} from '../data/feeds';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { DebugLog } from '../core/debug-log';
+import { AgendaProvider, EventosRecentesProvider, IgrejasProvider } from '../data/feeds';
+import { YouTubeListProvider } from '../data/youtube/youtube-list.provider';
 import { testSettings } from '../testing/fakes';
 import { PAGES } from './page-registry';
 
@@ -70,17 +69,33 @@ describe('page registry', () => {
     ['IgrejasPage', () => TestBed.inject(IgrejasProvider).getIgrejasList()],
     ['EventosPage', () => TestBed.inject(EventosRecentesProvider).getListEventos()],
     ['AgendaDistritalPage', () => TestBed.inject(AgendaProvider).getAgendaDistrito()],
-  ] as const)('has %s ask ahead for the feed it loads as it is entered', (name, source) => {
-    const settings = testSettings();
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), { provide: AppSettings, useValue: settings }],
-    });
-    const loaded: FeedSource<unknown> = source();
-    expect(findPage(PAGES, name).firstRequest?.(settings)).toBe(loaded.address);
-  });
+    [
+      'VideosPage',
+      () =>
+        TestBed.inject(YouTubeListProvider).getPlaylistsForChannel(
+          TestBed.inject(AppSettings).videoChannelId,
+        ),
+    ],
+  ] as Array<[PageName, () => Observable<unknown>]>)(
+    'has %s ask ahead for what it loads as it is entered',
+    (name, load) => {
+      const settings = testSettings();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: AppSettings, useValue: settings },
+          { provide: DebugLog, useValue: { log: () => undefined } },
+        ],
+      });
+      load().subscribe({ error: () => undefined });
+      const [sent] = TestBed.inject(HttpTestingController).match(() => true);
+      expect(findPage(PAGES, name).firstRequest?.(settings)).toBe(sent.request.urlWithParams);
+    },
+  );
 
-  it('asks ahead only for the screens that load a feed as they are entered', () => {
+  it('asks ahead only for the screens that load a list as they are entered', () => {
     const asking = PAGES.filter((page) => page.firstRequest).map((page) => page.name);
-    expect(asking).toEqual(['IgrejasPage', 'AgendaDistritalPage', 'EventosPage']);
+    expect(asking).toEqual(['IgrejasPage', 'AgendaDistritalPage', 'EventosPage', 'VideosPage']);
   });
 });

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { HomePage } from '../pages/home/home.page';
 import { PAGE_REGISTRY, PageEntry } from '../core/navigation/page-entry';
 import { feedAddress } from '../data/feeds/feed-address';
+import { playlistsAddress } from '../data/youtube/youtube-addresses';
 
 export const PAGES: readonly PageEntry[] = [
   { name: 'HomePage', segment: null, load: () => Promise.resolve(HomePage) },
@@ -39,6 +40,8 @@ export const PAGES: readonly PageEntry[] = [
     name: 'VideosPage',
     segment: 'videos',
     load: () => import('../pages/videos/videos.page').then((m) => m.VideosPage),
+    firstRequest: (settings) =>
+      playlistsAddress(settings.videoDataApiBase, settings.serviceApiKey, settings.videoChannelId),
   },
   {
     name: 'NotasPage',
