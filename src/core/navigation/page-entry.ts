@@ -36,8 +36,9 @@ export interface PageEntry {
    */
   opensFrom?: PageName;
   /**
-   * The document the screen asks for as it is entered: an app opened on the screen asks for it as
-   * soon as the settings are known, while the screen's code is still on its way.
+   * The document the screen asks for as it is entered. It is asked for as soon as the app knows
+   * the screen opens (a link: with the settings; the menu: at the tap), while the screen's code
+   * is still on its way, and the screen's own request takes that answer.
    */
   firstRequest?: (settings: AppSettings) => string;
 }
