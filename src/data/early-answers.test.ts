@@ -13,19 +13,17 @@ describe('a document asked for ahead', () => {
   const settings = testSettings();
   const address = feedAddress(settings, 'igrejas');
   const body = JSON.stringify({ items: [{ nome: 'Igreja Central' }] });
-  let clock = 0;
   let asked: Array<[string, RequestInit | undefined]>;
 
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
   function setUp(answer: () => Promise<Response>): EarlyAnswers {
-    clock = 0;
     asked = [];
-    const early = new EarlyAnswers(
-      (input, init) => {
-        asked.push([String(input), init]);
-        return answer();
-      },
-      () => clock,
-    );
+    const early = new EarlyAnswers((input, init) => {
+      asked.push([String(input), init]);
+      return answer();
+    });
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([earlyAnswersInterceptor])),
@@ -42,7 +40,7 @@ describe('a document asked for ahead', () => {
   it("answers the screen's first request of it, which then sends nothing", async () => {
     setUp(async () => new Response(body, { status: 200 }));
     TestBed.inject(EarlyAnswers).ask(address);
-    clock = EARLY_ANSWER_KEEP_MS;
+    vi.advanceTimersByTime(EARLY_ANSWER_KEEP_MS - 1);
     expect(await churches()).toEqual([{ nome: 'Igreja Central' }]);
     // Asked for as every remote document is: fresh, never from the HTTP cache.
     expect(asked).toEqual([[address, expect.objectContaining({ cache: 'no-store' })]]);
@@ -62,10 +60,11 @@ describe('a document asked for ahead', () => {
     TestBed.inject(HttpTestingController).verify();
   });
 
-  it('is left alone once it was asked for too long ago: the screen asks afresh', async () => {
-    setUp(async () => new Response(JSON.stringify({ items: [{ nome: 'Antiga' }] })));
+  it('is let go once nobody took it within the keep time: its request stops, the screen asks afresh', async () => {
+    setUp(() => new Promise<Response>(() => undefined));
     TestBed.inject(EarlyAnswers).ask(address);
-    clock = EARLY_ANSWER_KEEP_MS + 1;
+    vi.advanceTimersByTime(EARLY_ANSWER_KEEP_MS);
+    expect(asked[0][1]?.signal?.aborted).toBe(true);
     const records = churches();
     TestBed.inject(HttpTestingController).expectOne(address).flush(body);
     expect(await records).toEqual([{ nome: 'Igreja Central' }]);

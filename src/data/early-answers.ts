@@ -22,19 +22,20 @@ export interface EarlyAnswer {
  * failure is the screen's failure, and nothing is asked twice.
  */
 export class EarlyAnswers {
-  private readonly asked = new Map<string, EarlyAnswer & { at: number }>();
+  private readonly asked = new Map<
+    string,
+    EarlyAnswer & { expiry: ReturnType<typeof setTimeout> }
+  >();
 
-  constructor(
-    private readonly fetchFn: typeof fetch,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
+  constructor(private readonly fetchFn: typeof fetch) {}
 
   /**
    * Asks for `address` now, the way a remote document is always asked for. An answer asked for
-   * before and not taken (its screen did not open) gives way to the new one.
+   * before and not taken (its screen did not open) gives way to the new one; one nobody takes
+   * within the keep time is let go, its request stopped if still out.
    */
   ask(address: string): void {
-    this.asked.get(address)?.cancel();
+    this.drop(address);
     const stop = new AbortController();
     const outcome = this.fetchFn(address, { ...FRESH_DOWNLOAD, signal: stop.signal })
       .then(async (response) => ({
@@ -43,18 +44,21 @@ export class EarlyAnswers {
         text: await response.text(),
       }))
       .catch((failure: unknown) => ({ failure }));
-    this.asked.set(address, { outcome, cancel: () => stop.abort(), at: this.now() });
+    const expiry = setTimeout(() => this.drop(address), EARLY_ANSWER_KEEP_MS);
+    this.asked.set(address, { outcome, cancel: () => stop.abort(), expiry });
   }
 
-  /**
-   * The answer asked for ahead, to one request only, and none once it was asked for longer ago
-   * than the keep time (that request then goes out).
-   */
+  /** The answer asked for ahead, to one request only (any later one goes out). */
   take(address: string): EarlyAnswer | undefined {
     const early = this.asked.get(address);
+    if (!early) return undefined;
+    clearTimeout(early.expiry);
     this.asked.delete(address);
-    if (!early || this.now() - early.at > EARLY_ANSWER_KEEP_MS) return undefined;
     return early;
+  }
+
+  private drop(address: string): void {
+    this.take(address)?.cancel();
   }
 }
 
