@@ -3,8 +3,12 @@ import { inject } from '@angular/core';
 import { finalize, from, of, switchMap, throwError } from 'rxjs';
 import { FRESH_DOWNLOAD } from './fresh-download';
 
-/** How long an answer asked for ahead stays good for the screen's own request, from the asking. */
-export const EARLY_ANSWER_KEEP_MS = 5000;
+/**
+ * How long an answer asked for ahead waits for its screen, from the asking: long enough for a slow
+ * phone on a slow network to bring in the screen's code, short enough that the list shown is the
+ * one a request made on entering would have got.
+ */
+export const EARLY_ANSWER_KEEP_MS = 30_000;
 
 /** What came back: an answer of the server, whatever its status, or no answer at all. */
 type EarlyOutcome = { status: number; statusText: string; text: string } | { failure: unknown };
