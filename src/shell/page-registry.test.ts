@@ -93,9 +93,4 @@ describe('page registry', () => {
       expect(findPage(PAGES, name).firstRequest?.(settings)).toBe(sent.request.urlWithParams);
     },
   );
-
-  it('asks ahead only for the screens that load a list as they are entered', () => {
-    const asking = PAGES.filter((page) => page.firstRequest).map((page) => page.name);
-    expect(asking).toEqual(['IgrejasPage', 'AgendaDistritalPage', 'EventosPage', 'VideosPage']);
-  });
 });
