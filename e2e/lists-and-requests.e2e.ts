@@ -125,7 +125,10 @@ test.describe('a list and its requests', () => {
       'ion-item.playlist h2',
     ],
   ] as const) {
-    for (const way of ['link', 'menu'] as const) {
+    // A link to the map opens the church list it opens from, which asks ahead all the same.
+    const ways =
+      hash === '#/igrejas' ? (['link', 'menu', 'map link'] as const) : (['link', 'menu'] as const);
+    for (const way of ways) {
       test(`${entry}, opened by its ${way}, asks for its list with the screen's code, once`, async ({
         app,
         page,
@@ -139,6 +142,8 @@ test.describe('a list and its requests', () => {
         });
         if (way === 'link') {
           await page.goto(`/${hash}`);
+        } else if (way === 'map link') {
+          await page.goto('/#/mapa');
         } else {
           await app.start();
           await app.openMenu();

@@ -20,8 +20,9 @@ export interface EarlyAnswer {
 }
 
 /**
- * Documents asked for before the screen that wants them exists: a deep link's feed, asked for as
- * soon as the settings are known, while the screen's code still loads. The screen's own first
+ * Documents asked for before the screen that wants them exists: its list, asked for as soon as the
+ * app knows the screen opens (a link: with the settings; the menu: at the tap), while the screen's
+ * code still loads. The screen's own first
  * request of that address then takes the answer, as if it had been sent that much earlier: a
  * failure is the screen's failure, and nothing is asked twice.
  */
